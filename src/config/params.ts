@@ -1,0 +1,37 @@
+// Page parameters: reading a window's query string, and the double encoding of text names.
+
+/**
+ * One level of the legacy `unescape`: %XX to a code 0–255, %uXXXX to a UTF-16 unit, "+" kept.
+ * Written out because the global is deprecated.
+ */
+export function unescapeOnce(text: string): string {
+  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, x: string | undefined) =>
+    String.fromCharCode(parseInt((u ?? x) as string, 16)),
+  )
+}
+
+/** the value of the first parameter named exactly `name`, unescaped once; absent when missing */
+export function queryValue(query: string, name: string): string | undefined {
+  const q = query.startsWith('?') ? query.slice(1) : query
+  for (const pair of q.split('&')) {
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    if (key === name) return eq < 0 ? '' : unescapeOnce(pair.slice(eq + 1))
+  }
+  return undefined
+}
+
+/** a text name in a page address: encoded as UTF-8, then the whole address once more (encodeURI both times) */
+export function encodeName(name: string): string {
+  return encodeURI(encodeURI(name))
+}
+
+/** the reading side: GetQueryString removed one level, this removes the UTF-8 one */
+export function decodeName(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -1,0 +1,90 @@
+// Boot: the platform's services, the stores read into memory, then the launch window on `index`.
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import { makeBackKey, type BackSource } from './platform/backkey'
+import type { Services } from './platform/context'
+import type { Device } from './platform/device'
+import { xhrHttp } from './platform/http'
+import { KeyValueStore, loadStores, type Stores } from './platform/stores'
+import type { Ui } from './platform/ui'
+import { Windows } from './platform/windows'
+import { fromHash, hashOf, ownPageAddress } from './platform/address'
+import './styles.css'
+
+interface Platform {
+  device: Device
+  ui: Ui
+  stores: Stores
+  source: BackSource
+  mirror: (hash: string) => void
+  afterLaunch: () => void
+}
+
+async function webPlatform(): Promise<Platform> {
+  const [{ webDevice }, { vantUi }, stores, history] = await Promise.all([
+    import('./platform/web/device'),
+    import('./platform/web/ui'),
+    import('./platform/web/stores'),
+    import('./platform/web/history'),
+  ])
+  const idb = stores.indexedDbStores()
+  return {
+    device: webDevice(),
+    ui: vantUi(),
+    stores: {
+      persistent: new KeyValueStore(stores.localStorageBackend()),
+      credential: new KeyValueStore(stores.encryptedBackend(idb.keys, idb.sealed)),
+    },
+    source: history.webBackSource,
+    mirror: history.mirrorAddress,
+    afterLaunch: () => {},
+  }
+}
+
+async function nativePlatform(): Promise<Platform> {
+  const [{ nativeDevice }, { nativeUi }, stores, back, { SplashScreen }] = await Promise.all([
+    import('./platform/native/device'),
+    import('./platform/native/ui'),
+    import('./platform/native/stores'),
+    import('./platform/native/back'),
+    import('@capacitor/splash-screen'),
+  ])
+  return {
+    device: nativeDevice(),
+    ui: nativeUi(),
+    stores: {
+      persistent: new KeyValueStore(stores.preferencesBackend()),
+      credential: new KeyValueStore(stores.secureStorageBackend()),
+    },
+    source: back.capacitorBackSource,
+    mirror: () => {},
+    // the splash closes by itself 3000 ms after the launch page has loaded
+    afterLaunch: () => void setTimeout(() => void SplashScreen.hide(), 3000),
+  }
+}
+
+async function boot(): Promise<void> {
+  const platform = await (Capacitor.isNativePlatform() ? nativePlatform() : webPlatform())
+  await loadStores(platform.stores)
+  const windows = new Windows()
+  const services: Services = {
+    windows,
+    http: xhrHttp(),
+    stores: platform.stores,
+    ui: platform.ui,
+    device: platform.device,
+    backKey: makeBackKey({ windows, ui: platform.ui, runtime: platform.device.runtime, source: platform.source }),
+    log: (line) => console.log(line),
+  }
+  windows.openLaunch('index')
+  // an address opened directly (or reloaded) shows its screen above the launch window
+  const target = fromHash(location.hash) ?? ownPageAddress(location.href, location.origin)
+  if (target && target !== 'index') windows.open(target)
+  windows.onTopChange = (top) => platform.mirror(top ? hashOf(top.page, top.query) : '#/')
+  windows.onTopChange(windows.top())
+  createApp(App, { services }).mount('#app')
+  platform.afterLaunch()
+}
+
+void boot()

@@ -1,0 +1,2 @@
+// Screen tests run without a browser; nothing here may need one.
+export {}

@@ -1,0 +1,26 @@
+// The screen kit's messages and dialogs, as one small port: Vant on the web, native dialogs where asked for.
+
+export interface Waiting {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface Ui {
+  /** a short text that closes by itself, 2000 ms unless stated */
+  toast(text: string, ms?: number): void
+  /** a question dialog; resolves with the index of the tapped button */
+  ask(text: string, buttons: readonly string[]): Promise<number>
+  alert(text: string, button?: string): Promise<void>
+  /** a native confirmation (iOS quit question): resolves with the index of the tapped button */
+  nativeConfirm(o: { title: string; message: string; buttons: readonly string[] }): Promise<number>
+  /** the plain system confirmation with the system's own two buttons */
+  systemConfirm(message: string): Promise<boolean>
+  nativeAlert(o: { title?: string; message: string }): Promise<void>
+  /** resolves with 0 for cancel, 1.. for the buttons in order */
+  actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number>
+  /** a full-screen waiting dialog whose title can change and that the back key cannot close */
+  waiting(title: string): Waiting
+  spinner(): { close(): void }
+  /** true while a dialog is up that the back key must leave alone */
+  holdsBackKey(): boolean
+}

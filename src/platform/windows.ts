@@ -1,0 +1,255 @@
+// Our window manager: one ordered stack of full-screen windows, each hosting one screen.
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { Fields } from './http'
+
+export interface PopupFrame {
+  page: string
+  query: string
+  title?: string
+  height: string
+  width?: string
+  dark?: boolean
+}
+
+export interface WebViewLoad {
+  method: 'GET' | 'POST'
+  url: string
+  fields?: Fields
+}
+
+type Cancel = () => void
+
+/** The lifetime of one screen inside a window: replacing the page or closing the window ends it. */
+class Lifetime {
+  readonly controller = new AbortController()
+  private readonly cancels = new Set<Cancel>()
+
+  get signal(): AbortSignal {
+    return this.controller.signal
+  }
+
+  track(cancel: Cancel): Cancel {
+    if (this.signal.aborted) {
+      cancel()
+      return () => {}
+    }
+    this.cancels.add(cancel)
+    return () => {
+      if (this.cancels.delete(cancel)) cancel()
+    }
+  }
+
+  end(): void {
+    this.controller.abort()
+    for (const cancel of this.cancels) cancel()
+    this.cancels.clear()
+  }
+}
+
+export class AppWindow {
+  page: string
+  query: string
+  hidden: boolean
+  /** counts pending synchronous requests; while above zero the window takes no input */
+  blocked = 0
+  popup: PopupFrame | null = null
+  webView: WebViewLoad | null = null
+  /** bumps when the page is replaced, so the view mounts a fresh screen */
+  generation = 0
+  // raw: native objects must not be wrapped in the reactive proxy
+  readonly store = markRaw(new Map<string, string>())
+  private lifetime = markRaw(new Lifetime())
+  private readonly shownListeners = markRaw(new Set<() => void>())
+
+  constructor(
+    /** creation order: windows keep their place in the document, only their layer changes */
+    readonly seq: number,
+    readonly id: string,
+    page: string,
+    query: string,
+    hidden: boolean,
+    readonly main: boolean,
+  ) {
+    this.page = page
+    this.query = query
+    this.hidden = hidden
+  }
+
+  /** aborted when the screen ends: its requests are dropped and their replies never arrive */
+  get signal(): AbortSignal {
+    return this.lifetime.signal
+  }
+
+  setTimeout(fn: () => void, ms: number): Cancel {
+    const handle = globalThis.setTimeout(() => {
+      cancel()
+      fn()
+    }, ms)
+    const cancel = this.lifetime.track(() => globalThis.clearTimeout(handle))
+    return cancel
+  }
+
+  setInterval(fn: () => void, ms: number): Cancel {
+    const handle = globalThis.setInterval(fn, ms)
+    return this.lifetime.track(() => globalThis.clearInterval(handle))
+  }
+
+  /** a listener that lives as long as the current screen */
+  onShown(fn: () => void): Cancel {
+    this.shownListeners.add(fn)
+    return this.lifetime.track(() => this.shownListeners.delete(fn))
+  }
+
+  /** any cleanup that must run when the current screen ends */
+  onEnd(fn: () => void): Cancel {
+    return this.lifetime.track(fn)
+  }
+
+  /** a synchronous request: no input reaches the window until the work settles */
+  async block<T>(work: Promise<T>): Promise<T> {
+    this.blocked++
+    try {
+      return await work
+    } finally {
+      this.blocked--
+    }
+  }
+
+  /** only a live screen's work may continue after an await */
+  get alive(): boolean {
+    return !this.signal.aborted
+  }
+
+  emitShown(): void {
+    for (const fn of [...this.shownListeners]) fn()
+  }
+
+  restart(page: string, query: string): void {
+    this.lifetime.end()
+    this.lifetime = markRaw(new Lifetime())
+    this.shownListeners.clear()
+    this.page = page
+    this.query = query
+    this.popup = null
+    this.webView = null
+    this.generation++
+  }
+
+  end(): void {
+    this.lifetime.end()
+    this.shownListeners.clear()
+  }
+}
+
+/** the page of a window that only shows a web view */
+export const WEB_PAGE = 'webview'
+
+export const MAIN_WINDOW_IDS: readonly string[] = ['index', 'classHtml', 'uiMe', 'equiplist', 'schema']
+
+/** `page?query` split into its two parts; the query keeps its own encoding */
+export function splitAddress(address: string): { page: string; query: string } {
+  const at = address.indexOf('?')
+  return at < 0 ? { page: address, query: '' } : { page: address.slice(0, at), query: address.slice(at + 1) }
+}
+
+export class Windows {
+  /** bottom to top */
+  readonly stack: AppWindow[] = shallowReactive([])
+  private counter = 0
+  launchId = ''
+  /** called whenever the top-most visible window may have changed */
+  onTopChange: (win: AppWindow | undefined) => void = () => {}
+
+  private make(id: string | undefined, page: string, query: string, hidden: boolean): AppWindow {
+    const seq = ++this.counter
+    const windowId = id ?? `w${seq}`
+    const main = MAIN_WINDOW_IDS.includes(windowId) || (this.launchId !== '' && windowId === this.launchId)
+    const win = reactive(new AppWindow(seq, windowId, page, query, hidden, main)) as AppWindow
+    this.stack.push(win)
+    return win
+  }
+
+  /** the runtime's own window on the launch page */
+  openLaunch(page: string): AppWindow {
+    this.launchId = `launch${++this.counter}`
+    return this.make(this.launchId, page, '', false)
+  }
+
+  /** a page in a new window on top; `page` may carry its own `?query` */
+  open(address: string, id?: string): AppWindow {
+    const { page, query } = splitAddress(address)
+    const win = this.make(id, page, query, false)
+    this.changed()
+    return win
+  }
+
+  /** an outside web address in a new window of its own */
+  openWeb(address: string): AppWindow {
+    const win = this.open(WEB_PAGE)
+    win.webView = { method: 'GET', url: address }
+    return win
+  }
+
+  createHidden(id: string, address: string): AppWindow {
+    const { page, query } = splitAddress(address)
+    return this.make(id, page, query, true)
+  }
+
+  find(id: string): AppWindow | undefined {
+    return this.stack.find((w) => w.id === id)
+  }
+
+  /** the top-most visible window */
+  top(): AppWindow | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i].hidden) return this.stack[i]
+    return undefined
+  }
+
+  show(id: string): void {
+    const win = this.find(id)
+    if (!win) return
+    this.stack.splice(this.stack.indexOf(win), 1)
+    this.stack.push(win)
+    win.hidden = false
+    this.changed()
+    win.emitShown()
+  }
+
+  hide(id: string): void {
+    const win = this.find(id)
+    if (!win) return
+    win.hidden = true
+    this.changed()
+  }
+
+  close(id: string): void {
+    const win = this.find(id)
+    if (!win) return
+    this.stack.splice(this.stack.indexOf(win), 1)
+    win.end()
+    this.changed()
+  }
+
+  /** the window shows another page in place; its previous screen ends */
+  replace(win: AppWindow, address: string): void {
+    const { page, query } = splitAddress(address)
+    win.restart(page, query)
+    this.changed()
+  }
+
+  popup(win: AppWindow, frame: PopupFrame): void {
+    win.popup = frame
+  }
+
+  closePopup(win: AppWindow): void {
+    win.popup = null
+  }
+
+  webView(win: AppWindow, load: WebViewLoad): void {
+    win.webView = load
+  }
+
+  private changed(): void {
+    this.onTopChange(this.top())
+  }
+}

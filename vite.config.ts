@@ -1,0 +1,68 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import type { BuildSettings } from './src/config/settings'
+import { ensureUpdateKeys } from './server/update/keys'
+
+const env = process.env
+
+/** the development server's own signing key unless the build names the operator's */
+function updatePublicKey(): string {
+  if (env.NORVALE_UPDATE_PUBLIC_KEY) return env.NORVALE_UPDATE_PUBLIC_KEY
+  return ensureUpdateKeys(env.NORVALE_DATA_DIR ?? 'data').publicKey
+}
+
+// Empty origins mean "the origin the app is served from", which is the development server.
+function buildSettings(): BuildSettings {
+  const shopOrigin = env.NORVALE_SHOP_ORIGIN ?? ''
+  return {
+    shopOrigin,
+    imageOrigin: env.NORVALE_IMAGE_ORIGIN ?? shopOrigin,
+    smartHomeOrigin: env.NORVALE_SMARTHOME_ORIGIN ?? '',
+    bannerOrigin: env.NORVALE_BANNER_ORIGIN ?? shopOrigin,
+    weatherUrl: env.NORVALE_WEATHER_URL ?? '/weather/weather_mini',
+    mapUrl: env.NORVALE_MAP_URL ?? '/map',
+    mapKey: env.NORVALE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
+    servicePhone: env.NORVALE_SERVICE_PHONE ?? '400-800-8888',
+    authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,
+    updatePublicKey: updatePublicKey(),
+    storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '家居,数码,美妆,母婴').split(','),
+    communityUrl: env.NORVALE_COMMUNITY_URL ?? '/community/sample',
+  }
+}
+
+const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : buildSettings()) },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
+  server: {
+    proxy: Object.fromEntries(
+      ['/norvale-mobile-server', '/shopping', '/shopping-mobile', '/ptm', '/weather', '/map'].map((p) => [p, devServer]),
+    ),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/platform/testing/setup.ts'],
+  },
+}))
+
+/** tests point every base at one fixed host, so addresses in assertions are plain */
+const testSettings: BuildSettings = {
+  shopOrigin: 'http://shop.test',
+  imageOrigin: 'http://shop.test',
+  smartHomeOrigin: 'http://home.test',
+  bannerOrigin: 'http://shop.test',
+  weatherUrl: 'http://weather.test/weather_mini',
+  mapUrl: 'http://map.test',
+  mapKey: '0123456789abcdef0123456789abcdef',
+  servicePhone: '400-800-8888',
+  authBase: 'http://shop.test',
+  updatePublicKey: '',
+  storeSuggestions: ['家居', '数码'],
+  communityUrl: 'http://shop.test/community/sample',
+}
