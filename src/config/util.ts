@@ -45,6 +45,8 @@ export interface Util {
   keyBack(): void
   htmlBack(): void
   hrefs(text: string | null | undefined): void
+  /** registers the update check; see shell/update.ts */
+  updateApp(): void
 }
 
 export interface UtilDeps {
@@ -52,10 +54,12 @@ export interface UtilDeps {
   /** the query of the page this screen runs (a pop-up frame has its own) */
   query: () => string
   backKey: BackKey
+  updateApp: () => void
 }
 
-export function makeUtil({ windows, query, backKey }: UtilDeps): Util {
+export function makeUtil({ windows, query, backKey, updateApp }: UtilDeps): Util {
   return {
+    updateApp,
     mobileValidator,
     emptyValidator,
     fileSrc,

@@ -4,6 +4,7 @@ import { makeApi, type Api } from '../config/api'
 import { makeIni, type Ini } from '../config/ini'
 import { makeUtil, type Util } from '../config/util'
 import { makeZhUtil, type ZhUtil } from '../config/zhUtil'
+import { updateApp } from '../shell/update'
 import type { BackKey } from './backkey'
 import type { Device } from './device'
 import type { Http } from './http'
@@ -40,8 +41,8 @@ export interface ScreenContext {
 export function makeContext(services: Services, win: AppWindow, query: () => string = () => win.query): ScreenContext {
   const { windows, ui, device, log, http } = services
   const ini = makeIni(services.stores, win)
-  const util = makeUtil({ windows, query, backKey: services.backKey })
   const api = makeApi(http, win)
+  const util = makeUtil({ windows, query, backKey: services.backKey, updateApp: () => updateApp({ win, api, ui, device, log }) })
   const zhUtil = makeZhUtil({ ini, util, api, ui, windows, device, log })
   return { win, windows, ini, util, zhUtil, api, http, ui, device, log }
 }
