@@ -2,18 +2,18 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { BuildSettings } from './src/config/settings'
-import { ensureUpdateKeys } from './server/update/keys'
 
 const env = process.env
 
 /** the development server's own signing key unless the build names the operator's */
-function updatePublicKey(): string {
+async function updatePublicKey(): Promise<string> {
   if (env.NORVALE_UPDATE_PUBLIC_KEY) return env.NORVALE_UPDATE_PUBLIC_KEY
+  const { ensureUpdateKeys } = await import('./server/update/keys')
   return ensureUpdateKeys(env.NORVALE_DATA_DIR ?? 'data').publicKey
 }
 
 // Empty origins mean "the origin the app is served from", which is the development server.
-function buildSettings(): BuildSettings {
+async function buildSettings(): Promise<BuildSettings> {
   const shopOrigin = env.NORVALE_SHOP_ORIGIN ?? ''
   return {
     shopOrigin,
@@ -25,7 +25,7 @@ function buildSettings(): BuildSettings {
     mapKey: env.NORVALE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
     servicePhone: env.NORVALE_SERVICE_PHONE ?? '400-800-8888',
     authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,
-    updatePublicKey: updatePublicKey(),
+    updatePublicKey: await updatePublicKey(),
     storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '家居,数码,美妆,母婴').split(','),
     communityUrl: env.NORVALE_COMMUNITY_URL ?? '/community/sample',
   }
@@ -33,10 +33,10 @@ function buildSettings(): BuildSettings {
 
 const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(async ({ mode }) => ({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : buildSettings()) },
+  define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
   server: {
