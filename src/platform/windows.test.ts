@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { anyValue, shopEndpoint } from '../config/api'
+import { testApp } from './testing/context'
+import { deferred, ok } from './testing/http'
+
+const pages = (app: ReturnType<typeof testApp>) => app.windows.stack.map((w) => [w.id, w.page, w.hidden])
+
+describe('acheWebView', () => {
+  it('code 2 opens a main window once and shows it the second time; the hidden index window comes with it', () => {
+    const app = testApp()
+    const home = app.windows.openLaunch('index')
+    const ctx = app.context(home)
+    const shown = vi.fn()
+    ctx.util.acheWebView('classHtml', 'class', 2)
+    expect(pages(app)).toEqual([[home.id, 'index', false], ['classHtml', 'class', false], ['index', 'index', true]])
+    app.windows.find('classHtml')!.onShown(shown)
+    app.windows.show(home.id)
+    ctx.util.acheWebView('classHtml', 'class', 2)
+    expect(app.windows.stack.filter((w) => w.id === 'classHtml')).toHaveLength(1)
+    expect(app.windows.top()?.id).toBe('classHtml')
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([0, -1] as const)('code %i on a missing window does nothing but make sure of index', (type) => {
+    const app = testApp()
+    const ctx = app.context('index')
+    ctx.util.acheWebView('uiMe', 'ui-me', type)
+    expect(app.windows.find('uiMe')).toBeUndefined()
+    expect(app.windows.find('index')?.hidden).toBe(true)
+  })
+
+  it('code 0 hides, -1 closes and 3 creates without showing', () => {
+    const app = testApp()
+    const ctx = app.context('index')
+    ctx.util.acheWebView('uiMe', 'ui-me', 3)
+    expect(app.windows.find('uiMe')?.hidden).toBe(true)
+    ctx.util.acheWebView('uiMe', 'ui-me', 2)
+    expect(app.windows.find('uiMe')?.hidden).toBe(false)
+    ctx.util.acheWebView('uiMe', 'ui-me', 0)
+    expect(app.windows.find('uiMe')?.hidden).toBe(true)
+    ctx.util.acheWebView('uiMe', 'ui-me', -1)
+    expect(app.windows.find('uiMe')).toBeUndefined()
+  })
+})
+
+describe('the back key', () => {
+  /** the screen installs the rule; the platform delivers a press once it is ready */
+  async function press(app: ReturnType<typeof testApp>) {
+    app.context(app.windows.top()!).util.keyBack()
+    await Promise.resolve()
+    app.pressBack()
+  }
+
+  it.each([
+    ['the launch window', (app: ReturnType<typeof testApp>) => app.windows.openLaunch('index')],
+    ['the categories window', (app: ReturnType<typeof testApp>) => app.windows.open('class', 'classHtml')],
+  ])('on %s asks to quit, and declining leaves everything', async (_name, open) => {
+    const app = testApp()
+    open(app)
+    await press(app)
+    await vi.waitFor(() => expect(app.ui.events).toEqual([{ kind: 'systemConfirm', message: '确认退出？' }]))
+    expect(app.device.calls).not.toContain('quit')
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
+  it('on iOS asks natively, titled Norvale, and 确定 quits', async () => {
+    const app = testApp({ device: { system: 'iOS' } })
+    app.windows.openLaunch('index')
+    app.ui.answers = [1]
+    await press(app)
+    await vi.waitFor(() => expect(app.device.calls).toContain('quit'))
+    expect(app.ui.events).toEqual([{ kind: 'nativeConfirm', title: 'Norvale', message: '确认退出？', buttons: ['取消', '确定'] }])
+  })
+
+  it('on an ordinary window closes it', async () => {
+    const app = testApp()
+    app.windows.openLaunch('index')
+    app.windows.open('ui-product?goodsId=1')
+    await press(app)
+    await vi.waitFor(() => expect(app.windows.stack.map((w) => w.page)).toEqual(['index']))
+    expect(app.ui.events).toEqual([])
+  })
+
+  it('does nothing while a waiting dialog holds it', async () => {
+    const app = testApp()
+    app.windows.openLaunch('index')
+    app.windows.open('ui-product?goodsId=1')
+    app.ui.waiting('正在下载数据更新资源包 0%...')
+    await app.backKey.press()
+    expect(app.windows.stack).toHaveLength(2)
+  })
+})
+
+describe('a window that closed', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('gets no late reply and no timer tick', async () => {
+    vi.useFakeTimers()
+    const reply = deferred()
+    const app = testApp({ routes: { '/slow': reply.promise } })
+    const ctx = app.context('news')
+    const endpoint = shopEndpoint<Record<string, never>, unknown>('GET', 'http://shop.test/slow', anyValue)
+    const late = vi.fn()
+    const tick = vi.fn()
+    void ctx.api.call(endpoint, {}).then(late)
+    ctx.win.setInterval(tick, 1000)
+    ctx.win.setTimeout(tick, 500)
+    app.windows.close(ctx.win.id)
+    reply.resolve(ok([]))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(late).not.toHaveBeenCalled()
+    expect(tick).not.toHaveBeenCalled()
+  })
+
+  it('a replaced page ends the old screen but keeps the window store', async () => {
+    vi.useFakeTimers()
+    const app = testApp()
+    const ctx = app.context('ui-me')
+    ctx.ini.setParams('zhToken', 't')
+    const tick = vi.fn()
+    ctx.win.setTimeout(tick, 100)
+    app.windows.replace(ctx.win, 'login?typeUrl=ui-me')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(tick).not.toHaveBeenCalled()
+    expect([ctx.win.page, ctx.win.query]).toEqual(['login', 'typeUrl=ui-me'])
+    expect(ctx.ini.getParams('zhToken')).toBe('t')
+  })
+})
+
+describe('a synchronous request', () => {
+  it('shields its window until the reply', async () => {
+    const reply = deferred()
+    const app = testApp({ routes: { '/sync': reply.promise } })
+    const ctx = app.context('login')
+    const endpoint = shopEndpoint<Record<string, never>, unknown>('POST', 'http://shop.test/sync', anyValue)
+    const done = ctx.api.call(endpoint, {}, { sync: true })
+    expect(ctx.win.blocked).toBe(1)
+    reply.resolve(ok(null))
+    await done
+    expect(ctx.win.blocked).toBe(0)
+  })
+})
