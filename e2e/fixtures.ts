@@ -51,7 +51,6 @@ async function startServer(): Promise<{ child: ChildProcess; origin: string; dat
 
 export const test = base.extend<{ server: DevServer }, { devServer: { origin: string } }>({
   devServer: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { child, origin, dataDir } = await startServer()
       await use({ origin })

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const screens = import.meta.glob<{ default: Component }>([
+const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Component }>([
   './shell/*.vue',
   './account/*.vue',
   './catalogue/*.vue',
@@ -75,7 +75,7 @@ export type PageEntry = { kind: 'screen'; load: Loader } | { kind: 'pending' } |
 
 export function pageEntry(page: string): PageEntry {
   if (!Object.hasOwn(PAGES, page)) return { kind: 'unknown' }
-  const load: Loader | undefined = screens['./' + PAGES[page]]
+  const load = screens['./' + PAGES[page]]
   return load ? { kind: 'screen', load } : { kind: 'pending' }
 }
 
