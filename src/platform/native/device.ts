@@ -1,0 +1,25 @@
+// The device services through Capacitor plugins; what the device web view does as the browser does is shared.
+import type { Device } from '../device'
+import { webDialler } from '../web/dialler'
+import { webGallery } from '../web/gallery'
+import { httpMapService } from '../web/map'
+import { noShare } from '../web/share'
+import { nativeDownloader } from './downloader'
+import { nativeRuntime } from './runtime'
+import { nativeLocation, nativeScanner, nativeSpeech } from './services'
+
+export function nativeDevice(): Device {
+  return {
+    runtime: nativeRuntime(),
+    downloader: nativeDownloader(),
+    // the web view's file chooser opens the system gallery
+    gallery: webGallery(),
+    scanner: nativeScanner,
+    location: nativeLocation,
+    map: httpMapService(nativeLocation),
+    speech: nativeSpeech,
+    share: noShare,
+    // Capacitor hands tel: addresses to the system dialler
+    dialler: webDialler(),
+  }
+}

@@ -1,0 +1,11 @@
+// Neither the browser nor the device build carries a WeChat or QQ client, so no share service is
+// offered and the product screen says that sharing is not possible here.
+import type { Share } from '../device'
+
+const missing = (id: string) => ({ ok: false as const, message: 'no share service ' + id })
+
+export const noShare: Share = {
+  services: async () => [],
+  authorize: async (id) => missing(id),
+  send: async (id) => missing(id),
+}

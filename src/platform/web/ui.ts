@@ -1,0 +1,106 @@
+// The screen kit on Vant: toasts, dialogs and the action sheet, each component imported with its own styles.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ActionSheetAction,
+  type DialogOptions,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { Ui } from '../ui'
+import { waitingDialogs } from './waiting'
+
+/**
+ * A native-style confirmation lists its buttons as they stand, cancel first and the confirming one
+ * last (["取消", "确定"]); the index of the tapped one is the answer.
+ */
+export function confirmButtons(buttons: readonly string[]): { cancel: string; ok: string; okIndex: number } {
+  return { cancel: buttons[0], ok: buttons[buttons.length - 1], okIndex: buttons.length - 1 }
+}
+
+/** true for the confirm button. A back press leaves the dialog up: it would close it without an answer. */
+async function dialog(options: DialogOptions): Promise<boolean> {
+  try {
+    await showDialog({ closeOnPopstate: false, ...options })
+    return true
+  } catch {
+    return false
+  }
+}
+
+function actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    const root = document.createElement('div')
+    document.body.append(root)
+    let answered = false
+    const answer = (n: number) => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve(n)
+    }
+    const actions: ActionSheetAction[] = o.buttons.map((name) => ({ name }))
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          cancelText: o.cancel,
+          actions,
+          // the cancel button, the close icon, the shade and the back key all close it as a cancel
+          'onUpdate:show': (open: boolean) => void (open || answer(0)),
+          onSelect: (_action: ActionSheetAction, index: number) => answer(index + 1),
+          onClosed: () => {
+            app.unmount()
+            root.remove()
+          },
+        }),
+    })
+    app.mount(root)
+  })
+}
+
+export function vantUi(): Ui {
+  // a spinner and a toast shown together each close on their own
+  allowMultipleToast()
+  const waiting = waitingDialogs()
+  return {
+    toast: (text, ms = 2000) => void showToast({ message: text, duration: ms, forbidClick: false }),
+    async ask(text, buttons) {
+      const [confirm, cancel] = buttons
+      const ok = await dialog({
+        message: text,
+        confirmButtonText: confirm,
+        showCancelButton: cancel !== undefined,
+        cancelButtonText: cancel,
+      })
+      return ok ? 0 : 1
+    },
+    async alert(text, button = '确定') {
+      await dialog({ message: text, confirmButtonText: button })
+    },
+    async nativeConfirm({ title, message, buttons }) {
+      const { cancel, ok, okIndex } = confirmButtons(buttons)
+      const confirmed = await dialog({ title, message, showCancelButton: true, cancelButtonText: cancel, confirmButtonText: ok })
+      return confirmed ? okIndex : 0
+    },
+    systemConfirm: (message) =>
+      dialog({ message, showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消' }),
+    async nativeAlert({ title, message }) {
+      await dialog({ title, message, confirmButtonText: '确定' })
+    },
+    actionSheet,
+    waiting: (title) => waiting.open(title),
+    spinner() {
+      const toast = showLoadingToast({ forbidClick: true, duration: 0 })
+      return { close: () => toast.close() }
+    },
+    holdsBackKey: () => waiting.anyOpen(),
+  }
+}

@@ -1,0 +1,57 @@
+// The full-screen waiting dialog: a plain element over everything that swallows taps and has no
+// way to close it but its owner's close().
+import type { Waiting } from '../ui'
+
+const STYLE_ID = 'norvale-waiting-style'
+const CSS = `
+.norvale-waiting{position:fixed;inset:0;z-index:4000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.4)}
+.norvale-waiting__box{max-width:70%;padding:20px 24px;border-radius:8px;background:rgba(0,0,0,0.75);color:#fff;font-size:14px;text-align:center}
+.norvale-waiting__spin{width:28px;height:28px;margin:0 auto 12px;border:3px solid rgba(255,255,255,0.3);border-top-color:#fff;border-radius:50%;animation:norvale-waiting-spin 0.8s linear infinite}
+@keyframes norvale-waiting-spin{to{transform:rotate(360deg)}}`
+
+export interface WaitingDialogs {
+  open(title: string): Waiting
+  /** true while any waiting dialog is up */
+  anyOpen(): boolean
+}
+
+export function waitingDialogs(doc: Document = document): WaitingDialogs {
+  let open = 0
+  return {
+    open(title) {
+      if (!doc.getElementById(STYLE_ID)) {
+        const style = doc.createElement('style')
+        style.id = STYLE_ID
+        style.textContent = CSS
+        doc.head.append(style)
+      }
+      const root = doc.createElement('div')
+      root.className = 'norvale-waiting'
+      root.setAttribute('data-waiting', '')
+      root.setAttribute('role', 'alertdialog')
+      const box = doc.createElement('div')
+      box.className = 'norvale-waiting__box'
+      const spin = doc.createElement('div')
+      spin.className = 'norvale-waiting__spin'
+      const text = doc.createElement('div')
+      text.textContent = title
+      box.append(spin, text)
+      root.append(box)
+      // taps end here and never reach the screen underneath
+      root.addEventListener('click', (e) => e.stopPropagation())
+      doc.body.append(root)
+      open++
+      let closed = false
+      return {
+        setTitle: (t) => void (text.textContent = t),
+        close() {
+          if (closed) return
+          closed = true
+          open--
+          root.remove()
+        },
+      }
+    },
+    anyOpen: () => open > 0,
+  }
+}
