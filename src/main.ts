@@ -8,7 +8,7 @@ import type { Device } from './platform/device'
 import { xhrHttp } from './platform/http'
 import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
-import { Windows } from './platform/windows'
+import { MAIN_WINDOWS, splitAddress, Windows } from './platform/windows'
 import { fromHash, hashOf, ownPageAddress } from './platform/address'
 import './styles.css'
 
@@ -80,7 +80,7 @@ async function boot(): Promise<void> {
   windows.openLaunch('index')
   // an address opened directly (or reloaded) shows its screen above the launch window
   const target = fromHash(location.hash) ?? ownPageAddress(location.href, location.origin)
-  if (target && target !== 'index') windows.open(target)
+  if (target && target !== 'index') windows.open(target, MAIN_WINDOWS[splitAddress(target).page])
   windows.onTopChange = (top) => platform.mirror(top ? hashOf(top.page, top.query) : '#/')
   windows.onTopChange(windows.top())
   createApp(App, { services }).mount('#app')

@@ -144,7 +144,15 @@ export class AppWindow {
 /** the page of a window that only shows a web view */
 export const WEB_PAGE = 'webview'
 
-export const MAIN_WINDOW_IDS: readonly string[] = ['index', 'classHtml', 'uiMe', 'equiplist', 'schema']
+/** the main windows by page: opened once under their id, then only shown again */
+export const MAIN_WINDOWS: Readonly<Record<string, string>> = {
+  index: 'index',
+  class: 'classHtml',
+  'ui-me': 'uiMe',
+  'kelvora/equiplist_new_2': 'equiplist',
+  'kelvora/schema_region_2': 'schema',
+}
+export const MAIN_WINDOW_IDS: readonly string[] = Object.values(MAIN_WINDOWS)
 
 /** `page?query` split into its two parts; the query keeps its own encoding */
 export function splitAddress(address: string): { page: string; query: string } {
