@@ -2,6 +2,8 @@
 
 export interface Waiting {
   setTitle(title: string): void
+  /** the dialog's last word: shows the title with one button, and the tap on it closes the dialog */
+  fail(title: string, button: string): void
   close(): void
 }
 

@@ -21,6 +21,9 @@ export interface FakeUi extends Ui {
   /** the open waiting dialog's titles in order, and whether it is closed */
   waitingTitles: string[]
   waitingOpen: boolean
+  /** the button a failed waiting dialog offers, until it is tapped */
+  waitingButton: string | undefined
+  tapWaitingButton(): void
 }
 
 export function fakeUi(): FakeUi {
@@ -31,6 +34,8 @@ export function fakeUi(): FakeUi {
     confirmAnswer: false,
     waitingTitles: [],
     waitingOpen: false,
+    waitingButton: undefined,
+    tapWaitingButton: () => {},
     toasts: () => events.flatMap((e) => (e.kind === 'toast' ? [e.text] : [])),
     toast: (text, ms = 2000) => void events.push({ kind: 'toast', text, ms }),
     async ask(text, buttons) {
@@ -59,9 +64,18 @@ export function fakeUi(): FakeUi {
       events.push({ kind: 'waiting', title })
       ui.waitingTitles.push(title)
       ui.waitingOpen = true
+      const close = () => {
+        ui.waitingOpen = false
+        ui.waitingButton = undefined
+      }
       return {
         setTitle: (t) => void ui.waitingTitles.push(t),
-        close: () => void (ui.waitingOpen = false),
+        fail(t, button) {
+          ui.waitingTitles.push(t)
+          ui.waitingButton = button
+          ui.tapWaitingButton = close
+        },
+        close,
       }
     },
     spinner() {
