@@ -1,5 +1,5 @@
 // The bridge to the smart-home account: credential check, login through the shop server, voice commands.
-import type { Device } from '../platform/device'
+import type { Device, Recognition } from '../platform/device'
 import type { Ui } from '../platform/ui'
 import type { Windows } from '../platform/windows'
 import { successObj, type Api } from './api'
@@ -70,7 +70,8 @@ export function makeZhUtil({ ini, util, api, ui, windows, device }: ZhUtilDeps):
         ui.toast('当前环境暂不支持语音识别插件')
         return
       }
-      const result = await device.speech.recognize({ engine: 'iFly' })
+      // a plugin may reject as well as report an error: either way nothing is sent
+      const result = await device.speech.recognize({ engine: 'iFly' }).catch((): Recognition => ({ ok: false, error: 'rejected' }))
       if (result.ok) await updateAudio(result.text)
     },
     updateAudio,
