@@ -6,7 +6,6 @@ const STYLE_ID = 'norvale-waiting-style'
 const CSS = `
 .norvale-waiting{position:fixed;inset:0;z-index:4000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.4)}
 .norvale-waiting__box{max-width:70%;padding:20px 24px;border-radius:8px;background:rgba(0,0,0,0.75);color:#fff;font-size:14px;text-align:center}
-.norvale-waiting__button{display:block;margin:14px auto 0;padding:6px 20px;border:0;border-radius:4px;background:#fff;color:#333;font-size:14px}
 .norvale-waiting__spin{width:28px;height:28px;margin:0 auto 12px;border:3px solid rgba(255,255,255,0.3);border-top-color:#fff;border-radius:50%;animation:norvale-waiting-spin 0.8s linear infinite}
 @keyframes norvale-waiting-spin{to{transform:rotate(360deg)}}
 .norvale-waiting__button{display:block;margin:14px auto 0;padding:6px 20px;border:1px solid rgba(255,255,255,0.6);border-radius:4px;background:transparent;color:#fff;font-size:14px}`

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { vantUi } from './ui'
+
+// Node cannot load the style sheets of a package it runs unbundled
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+
+const waitingTitle = () => document.querySelector('[data-waiting-title]')?.textContent
+const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+
+/** the dialog's buttons as they stand, once it has rendered */
+async function dialogButtons(): Promise<string[]> {
+  await nextTick()
+  return [...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent ?? '')
+}
+
+describe('waiting', () => {
+  it('shows its title, takes a new one and holds the back key until closed', () => {
+    const ui = vantUi()
+    const waiting = ui.waiting('正在下载数据更新资源包 0%...')
+    expect(waitingTitle()).toBe('正在下载数据更新资源包 0%...')
+    expect(ui.holdsBackKey()).toBe(true)
+
+    waiting.setTitle('正在下载数据资源包 37%...')
+    tap('[data-waiting]')
+    expect(waitingTitle()).toBe('正在下载数据资源包 37%...')
+    expect(ui.holdsBackKey()).toBe(true)
+
+    waiting.close()
+    waiting.close()
+    expect(waitingTitle()).toBeUndefined()
+    expect(ui.holdsBackKey()).toBe(false)
+  })
+
+  it('keeps holding the back key while a second dialog is still open', () => {
+    const ui = vantUi()
+    const first = ui.waiting('a')
+    const second = ui.waiting('b')
+    first.close()
+    expect(ui.holdsBackKey()).toBe(true)
+    second.close()
+    expect(ui.holdsBackKey()).toBe(false)
+  })
+})
+
+describe('dialogs', () => {
+  it.each([
+    ['是', 0],
+    ['否', 1],
+  ])('a question answered with "%s" gives %i', async (button, index) => {
+    const answer = vantUi().ask('您还没有登录，是否登录', ['是', '否'])
+    expect(await dialogButtons()).toEqual(['否', '是'])
+    tap(button === '是' ? '.van-dialog__confirm' : '.van-dialog__cancel')
+    expect(await answer).toBe(index)
+  })
+
+  it.each([
+    ['.van-dialog__confirm', 1],
+    ['.van-dialog__cancel', 0],
+  ])('a native confirmation tapped on %s gives %i', async (selector, index) => {
+    const answer = vantUi().nativeConfirm({ title: 'Norvale', message: '确认退出？', buttons: ['取消', '确定'] })
+    expect(await dialogButtons()).toEqual(['取消', '确定'])
+    tap(selector)
+    expect(await answer).toBe(index)
+  })
+})
