@@ -67,3 +67,21 @@ describe('dialogs', () => {
     expect(await answer).toBe(index)
   })
 })
+
+describe('actionSheet', () => {
+  const sheet = () => vantUi().actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信朋友圈', '微信好友', 'QQ'] })
+
+  it.each([
+    ['QQ', 3],
+    ['微信朋友圈', 1],
+    ['取消', 0],
+  ])('tapping "%s" gives %i', async (label, index) => {
+    const answer = sheet()
+    await nextTick()
+    // the sheet just shown; an earlier one may still be leaving
+    const shown = [...document.querySelectorAll('.van-action-sheet')].at(-1) as HTMLElement
+    const button = [...shown.querySelectorAll('button')].find((b) => b.textContent === label)
+    ;(button as HTMLElement).click()
+    expect(await answer).toBe(index)
+  })
+})
