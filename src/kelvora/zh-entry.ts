@@ -1,0 +1,95 @@
+// The centre entry of the main bottom bar: the pattern pop-up, the voice hold and the pattern command.
+import { reactive } from 'vue'
+import { replyCode } from '../config/api'
+import { modifyPatternById, type Pattern } from '../config/shop/zh'
+import type { ScreenContext } from '../platform/context'
+
+export type ZhSection = '设备' | '场景'
+export const ZH_SECTIONS: readonly ZhSection[] = ['设备', '场景']
+
+/** how long the entry must be held in voice mode before recognition starts */
+export const HOLD_MS = 500
+/** the pop-up shows this many patterns at most */
+const SHOWN_PATTERNS = 3
+
+export interface ZhEntryOptions {
+  /** the pattern command blocks the screen until its reply (the categories screen, the personal centre) */
+  patternSync: boolean
+}
+
+export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOptions) {
+  const state = reactive({
+    /** the patterns of the last successful login through the shop server */
+    zhModel: [] as Pattern[],
+    /** the pop-up is open and the entry is in voice mode */
+    isAudio: false,
+  })
+  let cancelPress: (() => void) | null = null
+  // a press that started recognition ends in a click too (a mouse always sends one): that click is no tap
+  let pressFired = false
+
+  function tapConsumedByHold(): boolean {
+    const fired = pressFired
+    pressFired = false
+    return fired
+  }
+
+  /** a tap on the entry: every tap logs in again, and only a login that answers toggles the pop-up */
+  async function toggle(): Promise<void> {
+    if (tapConsumedByHold()) return
+    const patterns = await ctx.zhUtil.opendZHModel()
+    if (!patterns) return
+    state.zhModel = patterns
+    state.isAudio = !state.isAudio
+  }
+
+  /** a tap on the label "语音" */
+  function closeVoice(): void {
+    if (tapConsumedByHold()) return
+    state.isAudio = false
+  }
+
+  function pressStart(): void {
+    pressFired = false
+    if (!state.isAudio) return
+    cancelPress?.()
+    cancelPress = ctx.win.setTimeout(() => {
+      cancelPress = null
+      pressFired = true
+      void ctx.zhUtil.startRecognize()
+    }, HOLD_MS)
+  }
+
+  function pressEnd(): void {
+    cancelPress?.()
+    cancelPress = null
+  }
+
+  function shownPatterns(): Pattern[] {
+    return state.zhModel.slice(0, SHOWN_PATTERNS)
+  }
+
+  async function switchPattern(pattern: Pattern): Promise<void> {
+    ctx.ui.toast('发送中')
+    const outcome = await ctx.api.call(
+      modifyPatternById,
+      {
+        account: ctx.ini.getParams('account'),
+        password: ctx.ini.getParams('accountPwd'),
+        patternId: pattern.patternId,
+        status: pattern.status,
+      },
+      { sync: patternSync },
+    )
+    const answered = replyCode(outcome)
+    if (answered !== undefined && answered !== ctx.ini.SUCCESS) await ctx.ui.alert('请求失败', '知道了')
+  }
+
+  function openSection(section: ZhSection): void {
+    ctx.zhUtil.onZhMainUtil(section)
+  }
+
+  return { state, toggle, closeVoice, pressStart, pressEnd, shownPatterns, switchPattern, openSection }
+}
+
+export type ZhEntryScreen = ReturnType<typeof zhEntryScreen>
