@@ -48,6 +48,8 @@ export default defineConfig(async ({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/platform/testing/setup.ts'],
+    // Vant ships its styles as CSS imports, which only the bundler can load
+    server: { deps: { inline: ['vant'] } },
   },
 }))
 
