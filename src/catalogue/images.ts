@@ -1,0 +1,80 @@
+// The app's two picture rules, used by every screen that shows server pictures.
+// Photo rule: one picture shown at once (banners). Lazy rule: pictures in lists, fetched near the window.
+import { getCurrentInstance, type App } from 'vue'
+import { Lazyload } from 'vant'
+import { img_url } from '../config/ini'
+
+const base = import.meta.env.BASE_URL
+export const LOAD_PICTURE = base + 'themes/img/load.jpg'
+export const FAIL_PICTURE = base + 'themes/img/fail.png'
+
+/** a picture is fetched once its top is within this many window heights of the window's top */
+export const PRELOAD = 1.5
+/** one attempt: a failed picture is not fetched again */
+export const ATTEMPTS = 1
+
+/** the photo rule: absent → the screen's placeholder; a full address unchanged; else under the image base */
+export function imageAddress(value: string | null | undefined, placeholder: string = FAIL_PICTURE): string {
+  if (value === null || value === undefined || value === '') return placeholder
+  return value.includes('http') ? value : img_url + value
+}
+
+export interface LazyPictures {
+  loading: string
+  error: string
+}
+
+/** the loading and failure pictures of each screen with lazy pictures */
+const PICTURES: Record<string, LazyPictures> = {
+  index: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  class: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  shop: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  shoplist: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  'my-sign': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  floor: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  sousuo: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  sousuo_shop: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  'my-orders': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+}
+
+export function lazyPictures(page: string): LazyPictures {
+  return PICTURES[page] ?? PICTURES.index
+}
+
+/** the value of `v-lazy`: the image base and the path, never tested for a full address */
+export interface LazyImage extends LazyPictures {
+  src: string
+}
+
+/** undefined for an absent path: such an element gets no picture element (the home screen shows its failure picture) */
+export function lazyImage(page: string, path: string | null | undefined): LazyImage | undefined {
+  if (path === null || path === undefined) return undefined
+  return { src: img_url + path, ...lazyPictures(page) }
+}
+
+/**
+ * The lazy rule's test, as Vant Lazyload makes it on start and on every scroll: the top less than
+ * PRELOAD window heights below the window's top, the bottom below the window's top.
+ */
+export function inLazyRange(rect: { top: number; bottom: number }, windowHeight: number): boolean {
+  return rect.top < windowHeight * PRELOAD && rect.bottom > 0
+}
+
+export const lazyOptions = { preLoad: PRELOAD, attempt: ATTEMPTS, loading: LOAD_PICTURE, error: FAIL_PICTURE }
+
+const installed = new WeakSet<App>()
+
+/**
+ * Makes `v-lazy` available to the calling screen (installed on the app once, by the first screen
+ * that needs it). The result re-runs the test: a hidden window's pictures have no place until shown.
+ */
+export function useLazyImages(): () => void {
+  const app = getCurrentInstance()?.appContext.app
+  if (!app) return () => {}
+  if (!installed.has(app)) {
+    installed.add(app)
+    app.use(Lazyload, lazyOptions)
+  }
+  const lazy = app.config.globalProperties.$Lazyload as { lazyLoadHandler?: () => void } | undefined
+  return () => lazy?.lazyLoadHandler?.()
+}

@@ -1,0 +1,116 @@
+// The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
+import { reactive } from 'vue'
+import { successObj, type Endpoint, type Envelope } from '../config/api'
+import { askLogin, isLoggedIn } from '../config/login-guard'
+import { encodeName } from '../config/params'
+import {
+  getArticleInfo,
+  getRecommendGoodsMessage,
+  queryActivity,
+  queryGoodsClass,
+  queryGoodsFloor,
+  queryStore,
+  type Activity,
+  type GoodsClass,
+  type GoodsFloor,
+  type NewsItem,
+  type RecommendGoods,
+  type StoreSummary,
+} from '../config/shop/home'
+import type { ScreenContext } from '../platform/context'
+import type { PositionOptions } from '../platform/device'
+import type { Fields } from '../platform/http'
+import { showCategories } from './bottom-bar'
+import { scrollFlags } from './scroll'
+import { tick, tickerStart, TICKER_MS } from './ticker'
+
+const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
+
+/** the floor that carries one more ornament in its title */
+export const FESTIVAL_FLOOR = '4-22家居生活节'
+
+/** a class tile shows `iconSys` and `path`, each when present */
+export function classIcons(item: GoodsClass): string[] {
+  return [item.iconSys, item.path].filter((p): p is string => !!p)
+}
+
+export function homeScreen(ctx: ScreenContext) {
+  const state = reactive({
+    activity: [] as Activity[],
+    goodsClass: [] as GoodsClass[],
+    goodsFlooer: [] as GoodsFloor[],
+    queryStore: [] as StoreSummary[],
+    kuaibao: [] as NewsItem[],
+    like: [] as RecommendGoods[],
+    /** the header's city; blank until the map service answers, and on failure */
+    city: '',
+    /** the full-screen loading picture */
+    covered: true,
+    carousel: false,
+    ticker: tickerStart(),
+    following: false,
+    ...scrollFlags(0),
+  })
+
+  /** sends at once; the section fills when a success arrives, in whatever order */
+  function fill<F extends Fields, T>(endpoint: Endpoint<F, Envelope<T>>, fields: F, into: (obj: T) => void): void {
+    void ctx.api.call(endpoint, fields).then((outcome) => {
+      const obj = successObj(outcome)
+      if (obj !== undefined) into(obj)
+    })
+  }
+
+  async function start(): Promise<void> {
+    ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
+    void ctx.device.map.city(POSITION).then((city) => {
+      if (ctx.win.alive) state.city = city ?? ''
+    })
+    ctx.util.keyBack()
+    ctx.util.updateApp()
+    // the banners are awaited first: the other sections are laid out under them
+    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 0, page: 10 }, { sync: true }))
+    if (banners) state.activity = banners
+    fill(queryGoodsClass, { page: 8 }, (list) => (state.goodsClass = list))
+    fill(queryGoodsFloor, {}, (list) => (state.goodsFlooer = list))
+    fill(getRecommendGoodsMessage, { showNum: 40 }, (list) => (state.like = list))
+    state.carousel = true
+    fill(queryStore, { type: 0 }, (list) => (state.queryStore = list))
+    state.covered = false
+    fill(getArticleInfo, { page: 5 }, (list) => (state.kuaibao = list))
+    state.following = true
+  }
+
+  function onScroll(offset: number): void {
+    if (!state.following) return
+    Object.assign(state, scrollFlags(offset))
+  }
+
+  const open = (address: string) => void ctx.windows.open(address)
+
+  return {
+    state,
+    start,
+    onScroll,
+    async nearby(): Promise<void> {
+      const at = await ctx.device.location.position(POSITION)
+      if (at && ctx.win.alive) open(`dingwei?Longitude=${at.longitude}&Latitude=${at.latitude}`)
+    },
+    search: () => open('sousuo'),
+    async scan(): Promise<void> {
+      if (isLoggedIn(ctx)) open('erweima')
+      else await askLogin(ctx)
+    },
+    messages: () => open('xiaoxi'),
+    banner: (item: Activity) => ctx.util.hrefs(item.acUrl),
+    goodsClass: (item: GoodsClass) => open(`my-sign?classid=${item.id}&className=${encodeName(item.className)}&level=2`),
+    merchants: () => open('shoppingman'),
+    categories: () => showCategories(ctx),
+    newsItem: (item: NewsItem) => open(`newsdetails?news_id=${item.id}`),
+    news: () => open('news'),
+    floor: (floor: GoodsFloor) => open(`floor?classid=${floor.gfId}&className=${encodeName(floor.gfName)}`),
+    goods: (goodsId: number | string) => open(`ui-product?goodsId=${goodsId}`),
+    store: (store: StoreSummary) => open(`shop?id=${store.id}`),
+  }
+}
+
+export type HomeScreen = ReturnType<typeof homeScreen>
