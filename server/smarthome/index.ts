@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
+import formbody from '@fastify/formbody'
+import { SmartHome } from './context'
+import { equipRoutes } from './equipRoutes'
+import { sceneRoutes } from './sceneRoutes'
+import { iconRoutes } from './iconRoutes'
+import { devRoutes } from './devRoutes'
+import { refused } from './reply'
+
+export { smartHomeAccounts } from './accounts'
+export { seedSmartHome } from './seed'
 
 export interface SmartHomePattern { patternId: number; paternName: string; status: number }
 
@@ -11,19 +21,18 @@ export interface SmartHomeAccounts {
   setPatternStatus(accountId: number, patternId: number, status: number): boolean
 }
 
-// First cut so the core compiles; the real implementation follows.
-export function smartHomeAccounts(_db: Database.Database): SmartHomeAccounts {
-  return {
-    verify: () => null,
-    patterns: () => [],
-    setPatternStatus: () => false,
-  }
-}
-
 /** registers every /ptm route (a Fastify plugin, registered with no prefix) */
-export async function smartHomeRoutes(_app: FastifyInstance, _opts: { db: Database.Database }): Promise<void> {}
-
-/** seeds the smart-home tables when empty; returns the demo account credentials */
-export function seedSmartHome(_db: Database.Database): { account: string; password: string } {
-  return { account: 'demo', password: 'demo1234' }
+export async function smartHomeRoutes(app: FastifyInstance, opts: { db: Database.Database }): Promise<void> {
+  // the app posts plain forms; the core may have taught the parent instance already
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) await app.register(formbody)
+  // a body that cannot be read still gets the smart-home reply, never a stack trace
+  app.setErrorHandler((error, _req, reply) => {
+    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
+    reply.code(status >= 400 && status < 500 ? status : 500).send(refused(status < 500 ? '请求格式错误' : '服务器错误'))
+  })
+  const home = new SmartHome(opts.db)
+  equipRoutes(app, home)
+  sceneRoutes(app, home)
+  iconRoutes(app)
+  devRoutes(app, home)
 }

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify'
+import type Database from 'better-sqlite3'
+import type { SmartHomeAccounts } from './index'
+import { smartHomeAccounts } from './accounts'
+import { CommandLog } from './commandLog'
+import { Devices } from './devices'
+import { field } from './reply'
+
+export interface Caller {
+  id: number
+  account: string
+}
+
+/** What every /ptm route needs, made once per server. */
+export class SmartHome {
+  readonly accounts: SmartHomeAccounts
+  readonly devices: Devices
+  readonly log: CommandLog
+
+  constructor(readonly db: Database.Database) {
+    this.accounts = smartHomeAccounts(db)
+    this.devices = new Devices(db)
+    this.log = new CommandLog(db)
+  }
+
+  /** the caller named by the request's `account` and `password`, or null for a wrong pair */
+  caller(req: FastifyRequest): Caller | null {
+    const account = field(req, 'account')
+    const password = field(req, 'password')
+    if (!account || password === undefined) return null
+    const id = this.accounts.verify(account, password)
+    return id === null ? null : { id, account }
+  }
+}

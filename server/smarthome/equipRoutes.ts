@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SmartHome, Caller } from './context'
+import type { CommandArgument } from './commandList'
+import { decodeCommandList } from './commandList'
+import type { Device } from './devices'
+import { field, ok, refused, wholeNumber, WRONG_CREDENTIALS, type SmartHomeReply } from './reply'
+
+const PLAY_LIST_TYPES = new Set(['getPlayList', 'updatePlayList'])
+const NOT_SUPPORTED = '该设备不支持此指令'
+
+/** The queries whose answer travels in `errorMsg`; every other command just succeeds. */
+function answer(home: SmartHome, device: Device, type: string, argument: CommandArgument | null): SmartHomeReply {
+  if (PLAY_LIST_TYPES.has(type)) {
+    if (device.equipcode !== 'power') return refused(NOT_SUPPORTED)
+    const source = typeof argument?.usbSd === 'string' ? argument.usbSd : ''
+    return ok(null, JSON.stringify(home.devices.playListOf(device, source)))
+  }
+  if (type === 'electric') return device.batteryLevel === null ? refused(NOT_SUPPORTED) : ok(null, device.batteryLevel)
+  if (type === 'status') return device.sensorStatus === null ? refused(NOT_SUPPORTED) : ok(null, device.sensorStatus)
+  return ok(null, '操作成功')
+}
+
+function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHomeReply {
+  const equipsequence = field(req, 'equipsequence')
+  const type = field(req, 'type')
+  const rawParam = field(req, 'param')
+  const funIdText = field(req, 'funId')
+  const entry = { account: caller.account, kind: 'device' as const, type: type ?? '', equipsequence, rawParam, funId: funIdText, name: field(req, 'name') }
+  const finish = (reply: SmartHomeReply, decoded?: { itemType: string; argument: CommandArgument | null }): SmartHomeReply => {
+    home.log.record({ ...entry, itemType: decoded?.itemType, param: decoded?.argument, outcome: reply.success ? 'ok' : reply.errorMsg })
+    return reply
+  }
+
+  if (!equipsequence || !type || rawParam === undefined) return finish(refused('缺少参数'))
+  const decoded = decodeCommandList(rawParam)
+  if (!decoded.ok) return finish(refused(decoded.message))
+  const { command } = decoded
+  const device = home.devices.find(caller.id, equipsequence)
+  if (!device) return finish(refused('设备不存在'), command)
+  const funId = wholeNumber(funIdText)
+  if (funId === null || !home.devices.hasFunction(device, funId)) return finish(refused('功能不存在'), command)
+  return finish(answer(home, device, type, command.argument), command)
+}
+
+export function equipRoutes(app: FastifyInstance, home: SmartHome): void {
+  const methods = ['GET', 'POST'] as const
+
+  app.route({
+    method: [...methods],
+    url: '/ptm/api/equip/list.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      return caller ? ok(home.devices.list(caller.id)) : refused(WRONG_CREDENTIALS)
+    },
+  })
+
+  app.route({
+    method: [...methods],
+    url: '/ptm/api/gethumiture.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      if (!caller) return refused(WRONG_CREDENTIALS)
+      const climate = home.db
+        .prepare<[number], { t: number; h: number }>('SELECT t, h FROM sh_climate WHERE account_id = ?')
+        .get(caller.id)
+      return climate ? ok(null, JSON.stringify({ t: climate.t, h: climate.h })) : refused('暂无室内温湿度')
+    },
+  })
+
+  app.route({
+    method: [...methods],
+    url: '/ptm/api/equip/controlEquipByCommand.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      return caller ? control(home, caller, req) : refused(WRONG_CREDENTIALS)
+    },
+  })
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import type { SmartHome } from './context'
+import { field, ok, refused, wholeNumber, WRONG_CREDENTIALS } from './reply'
+
+interface SceneRecord {
+  schemaid: number
+  schemaicon: string
+  schemaname: string
+}
+
+/** Scenes and voice commands: both run by name on the account's behalf and are only logged. */
+export function sceneRoutes(app: FastifyInstance, home: SmartHome): void {
+  const scenesOf = home.db.prepare<[number], SceneRecord>(
+    'SELECT id AS schemaid, schemaicon, schemaname FROM sh_scenes WHERE account_id = ? ORDER BY position, id',
+  )
+  const sceneOf = home.db.prepare<[number, number], { id: number }>('SELECT id FROM sh_scenes WHERE id = ? AND account_id = ?')
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/ptm/api/schema/list.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      return caller ? ok(scenesOf.all(caller.id)) : refused(WRONG_CREDENTIALS)
+    },
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/ptm/api/schema/controlEquipBySchema.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      if (!caller) return refused(WRONG_CREDENTIALS)
+      const idText = field(req, 'id')
+      const type = field(req, 'type')
+      const id = wholeNumber(idText)
+      const reply = !type || id === null ? refused('缺少参数') : sceneOf.get(id, caller.id) ? ok(null, '操作成功') : refused('场景不存在')
+      home.log.record({
+        account: caller.account,
+        kind: 'scene',
+        type: type ?? '',
+        schemaId: idText,
+        name: field(req, 'name'),
+        outcome: reply.success ? 'ok' : reply.errorMsg,
+      })
+      return reply
+    },
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/ptm/wap/voice/dominatenew.do',
+    handler: async (req) => {
+      const caller = home.caller(req)
+      if (!caller) return refused(WRONG_CREDENTIALS)
+      const text = field(req, 'text')?.trim() ?? ''
+      const reply = text === '' ? refused('语音内容为空') : ok(null, '已收到语音指令')
+      home.log.record({ account: caller.account, kind: 'voice', type: 'voice', text, outcome: reply.success ? 'ok' : reply.errorMsg })
+      return reply
+    },
+  })
+}
