@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testApp, type TestApp } from '../platform/testing/context'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
+import { registerScreen } from './register'
+
+const PHONE = '13700137000'
+const REGISTERED = ok({ id: 21, telephone: PHONE, password: 'held-by-server' })
+
+function setUp(routes: Record<string, Route> = {}) {
+  const app = testApp({
+    routes: {
+      '/interface/sendcode': ok(null),
+      '/interface/verifycode': ok(null),
+      '/api/user/doRegistered': REGISTERED,
+      ...routes,
+    },
+    stored: { account: 'kv01' },
+    credentials: { accountPwd: 'home-pw' },
+  })
+  const login = app.windows.open('login')
+  app.windows.replace(login, 'reg')
+  const ctx = app.context(login)
+  const s = registerScreen(ctx)
+  s.start()
+  return { app, ctx, s }
+}
+
+function fill(s: ReturnType<typeof registerScreen>, o: Partial<typeof s.state> = {}) {
+  Object.assign(s.state, { phone: PHONE, code: '123456', password: 'abc', confirm: 'abc', ...o })
+}
+
+/** the five user values, by store */
+function userValues(app: TestApp) {
+  const p = app.stores.persistent
+  const c = app.stores.credential
+  return { userId: p.get('userId'), userName: p.get('userName'), account: p.get('account'), userPwd: c.get('userPwd'), accountPwd: c.get('accountPwd') }
+}
+const NOBODY = { userId: undefined, userName: undefined, account: 'kv01', userPwd: undefined, accountPwd: 'home-pw' }
+
+const paths = (app: TestApp) => app.http.sent.map((r) => r.path.replace('http://shop.test/norvale-mobile-server', ''))
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('sendCode', () => {
+  it('three taps send three requests, none waited for, each toasting on an inner code 200', async () => {
+    const { app, ctx, s } = setUp()
+    fill(s)
+    const taps = [s.sendCode(), s.sendCode(), s.sendCode()]
+    expect(ctx.win.blocked).toBe(0)
+    await Promise.all(taps)
+    expect(app.http.to('/interface/sendcode').map((r) => r.fields)).toEqual([
+      [['mobile', PHONE]],
+      [['mobile', PHONE]],
+      [['mobile', PHONE]],
+    ])
+    expect(app.ui.toasts()).toEqual(Array(3).fill('短信发送成功，请注意查收！'))
+  })
+
+  it.each([
+    ['another inner code', code(-1, '发送失败')],
+    ['a transport failure', transportFailure],
+    ['a body that is no envelope', 'not an envelope'],
+  ])('%s shows nothing', async (_, answer) => {
+    const { app, s } = setUp({ '/interface/sendcode': answer })
+    await s.sendCode()
+    expect(app.ui.events).toEqual([])
+  })
+})
+
+describe('register', () => {
+  it.each([
+    // what, the number a code was requested for (none: no request), then the form, the toast
+    ['no code requested yet', undefined, {}, '手机号码与验证码不匹配！'],
+    ['the number changed after the request', PHONE, { phone: '13700137001' }, '手机号码与验证码不匹配！'],
+    ['a code requested for an empty number', '', {}, '请填写完整信息！'],
+    ['an empty code', PHONE, { code: '' }, '请填写完整信息！'],
+    ['an empty password', PHONE, { password: '' }, '请填写完整信息！'],
+    ['an empty confirmation', PHONE, { confirm: '' }, '请填写完整信息！'],
+    ['passwords that differ', PHONE, { confirm: 'abd' }, '两次密码输入不一致！'],
+    ['an incomplete form with passwords that differ', PHONE, { code: '', confirm: 'abd' }, '请填写完整信息！'],
+    ['a changed number with passwords that differ', PHONE, { phone: '13700137001', confirm: 'abd' }, '两次密码输入不一致！'],
+  ])('%s: stops with its toast before verifying', async (_, requested, form, toast) => {
+    const { app, s } = setUp()
+    if (requested !== undefined) {
+      s.state.phone = requested
+      await s.sendCode()
+    }
+    fill(s, form)
+    app.http.sent.length = 0
+    app.ui.events.length = 0
+    await s.register()
+    expect(app.http.sent).toEqual([])
+    expect(app.ui.toasts()).toEqual([toast])
+  })
+
+  it.each([
+    ['a rejected code', code(-200, '验证码错误')],
+    ['a failed verification', transportFailure],
+  ])('%s: "验证码有误！" and no registration', async (_, answer) => {
+    const { app, s } = setUp({ '/interface/verifycode': answer })
+    fill(s)
+    await s.sendCode()
+    await s.register()
+    expect(paths(app)).toEqual(['/interface/sendcode', '/interface/verifycode'])
+    expect(app.ui.toasts()).toEqual(['短信发送成功，请注意查收！', '验证码有误！'])
+  })
+
+  it('verifies the code for the code number, then registers it, both synchronously', async () => {
+    const verify = deferred()
+    const { app, ctx, s } = setUp({ '/interface/verifycode': verify.promise })
+    fill(s, { password: 'x1', confirm: 'x1' })
+    await s.sendCode()
+    const done = s.register()
+    expect(ctx.win.blocked).toBe(1)
+    verify.resolve(ok(null))
+    await done
+    expect(app.http.sent.slice(1).map((r) => [r.path, r.fields])).toEqual([
+      ['http://shop.test/norvale-mobile-server/interface/verifycode', [['mobile', PHONE], ['code', '123456']]],
+      ['http://shop.test/norvale-mobile-server/api/user/doRegistered', [['phone', PHONE], ['passwordSrt', 'x1']]],
+    ])
+    expect(ctx.win.blocked).toBe(0)
+  })
+
+  it('success stores exactly the three user values and shows the home window 2500 ms later', async () => {
+    const { app, ctx, s } = setUp()
+    fill(s)
+    s.toggleAgreement()
+    await s.sendCode()
+    await s.register()
+    expect(app.ui.toasts()).toEqual(['短信发送成功，请注意查收！', '注册成功！'])
+    expect(userValues(app)).toEqual({ userId: '21', userName: PHONE, account: 'kv01', userPwd: 'held-by-server', accountPwd: 'home-pw' })
+    vi.advanceTimersByTime(2499)
+    expect(app.windows.top()).toBe(ctx.win)
+    vi.advanceTimersByTime(1)
+    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([
+      [ctx.win.id, 'reg', false],
+      ['index', 'index', false],
+    ])
+  })
+
+  it.each([
+    ['-200', code(-200, '手机号格式不正确'), ['手机号格式不正确']],
+    ['-502', code(-502, 'whatever'), ['该手机号已被注册!']],
+    ['401', code(401), []],
+    ['a transport failure', transportFailure, []],
+    ['200 whose obj is not a record', ok('done'), []],
+  ])('%s: its toast, nothing stored, nothing opened', async (_, answer, toasts) => {
+    const { app, s } = setUp({ '/api/user/doRegistered': answer })
+    fill(s)
+    await s.sendCode()
+    app.ui.events.length = 0
+    await s.register()
+    vi.runAllTimers()
+    expect(app.ui.toasts()).toEqual(toasts)
+    expect(userValues(app)).toEqual(NOBODY)
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
+  it('a password of three characters and a cleared agreement picture block nothing', async () => {
+    const { app, s } = setUp()
+    fill(s, { password: '123', confirm: '123' })
+    s.toggleAgreement()
+    expect(s.state.agreed).toBe(false)
+    await s.sendCode()
+    await s.register()
+    expect(app.http.to('/api/user/doRegistered')).toHaveLength(1)
+  })
+})
+
+describe('links', () => {
+  it('the agreement link opens the agreement above', () => {
+    const { app, s } = setUp()
+    s.openAgreement()
+    expect(app.windows.stack.map((w) => w.page)).toEqual(['reg', 'xieyi'])
+  })
+
+  it('the back arrow closes the window', () => {
+    const { app, s } = setUp()
+    s.back()
+    expect(app.windows.stack).toEqual([])
+  })
+
+  it('the picture switches between ticked and clear', () => {
+    const { s } = setUp()
+    expect(s.state.agreed).toBe(true)
+    s.toggleAgreement()
+    s.toggleAgreement()
+    expect(s.state.agreed).toBe(true)
+  })
+})

@@ -1,0 +1,54 @@
+// Registration: a code for the number, the checks in their order, the code verified, then the account made.
+import { successObj } from '../config/api'
+import { doRegistered } from '../config/shop/user'
+import type { ScreenContext } from '../platform/context'
+import { codeAccepted, codeForm, formRejected, requestCode } from './code-form'
+
+export function registerScreen(ctx: ScreenContext) {
+  const state = codeForm()
+  /** the number the last code was requested for; none until the first request */
+  let codeNumber: string | undefined
+
+  function start(): void {
+    ctx.util.keyBack()
+  }
+
+  function sendCode(): Promise<void> {
+    codeNumber = state.phone
+    return requestCode(ctx, codeNumber)
+  }
+
+  async function register(): Promise<void> {
+    const { password, code } = state
+    if (formRejected(ctx, state, codeNumber)) return
+    if (codeNumber === undefined || state.phone !== codeNumber) {
+      ctx.ui.toast('手机号码与验证码不匹配！')
+      return
+    }
+    const phone = codeNumber
+    if (!(await codeAccepted(ctx, phone, code))) return
+    const outcome = await ctx.api.call(doRegistered, { phone, passwordSrt: password }, { sync: true })
+    const user = successObj(outcome)
+    if (user) {
+      ctx.ui.toast('注册成功！')
+      ctx.ini.setParams('userName', user.telephone)
+      ctx.ini.setParams('userPwd', user.password)
+      ctx.ini.setParams('userId', user.id)
+      ctx.win.setTimeout(() => ctx.util.acheWebView('index', 'index', 2), 2500)
+      return
+    }
+    if (!outcome.ok) return
+    if (outcome.reply.code === -200) ctx.ui.toast(outcome.reply.mssage)
+    else if (outcome.reply.code === -502) ctx.ui.toast('该手机号已被注册!')
+  }
+
+  return {
+    state,
+    start,
+    sendCode,
+    register,
+    back: () => ctx.util.htmlBack(),
+    toggleAgreement: () => void (state.agreed = !state.agreed),
+    openAgreement: () => void ctx.windows.open('xieyi'),
+  }
+}
