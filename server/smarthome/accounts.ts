@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { SmartHomeAccounts, SmartHomePattern } from './index'
-import { verifyPassword } from './password'
+import { verifyPassword } from '../http'
 import { CommandLog } from './commandLog'
 
 export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
