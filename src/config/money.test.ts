@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { fen, yuan } from './money'
+
+describe('yuan', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [1.005, '1.01'],
+    ['1.005', '1.01'],
+    [1.004, '1.00'],
+    [0.125, '0.13'],
+    [2.675, '2.68'],
+    [12.5, '12.50'],
+    [3, '3.00'],
+    ['19', '19.00'],
+    [0.29, '0.29'],
+    [0.999, '1.00'],
+    [1e-7, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [-1.005, '-1.01'],
+    ['-0.001', '0.00'],
+    [' 8.8 ', '8.80'],
+    ['.5', '0.50'],
+    ['abc', '0.00'],
+    ['', '0.00'],
+    [Number.NaN, '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(yuan(value)).toBe(shown)
+  })
+})
+
+describe('fen', () => {
+  it.each<[number | string, number | undefined]>([
+    ['0.29', 29],
+    [0.29, 29],
+    ['19.999', 2000],
+    ['1.005', 101],
+    ['100', 10000],
+    ['x', undefined],
+  ])('%j yuan is %j fen', (value, n) => {
+    expect(fen(value)).toBe(n)
+  })
+})
