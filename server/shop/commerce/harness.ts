@@ -93,3 +93,40 @@ export function client(app: FastifyInstance) {
     },
   }
 }
+
+type Api = ReturnType<typeof client>
+
+/** saves an address for the user and answers its id */
+export async function saveAddress(api: Api, userId = USER): Promise<number> {
+  const reply = await api.post('/user/doAddress', {
+    id: '', areaInfo: '广东省 深圳市 南山区科技园南区88号', telephone: '13800138000', trueName: '张三', mobile: '13800138000', userId,
+  })
+  return reply.obj as number
+}
+
+export interface Line {
+  goodsId: number
+  price: number
+  catId?: number
+}
+
+/** the order request of one store as order confirmation sends it */
+export function orderFields(userId: number, storeId: number, addrId: number | '', lines: Line[]): Fields {
+  return {
+    goodsAmount: 1, invoice: '无', invoiceType: 0, msg: '尽快发货，谢谢！', orderStatus: 10, payMsg: '付款信息！！！', shipPice: 0,
+    paymentId: 17,
+    totalPrice: lines.reduce((sum, l) => sum + l.price, 0),
+    addrId, storeId, userId, transport: '平邮', orderSellerIntro: '订单介绍', orderType: 'alipay', specInfo: '',
+    goodsId: lines.map((l) => l.goodsId).join(','),
+    price: lines.map((l) => l.price).join(','),
+    catId: lines.every((l) => l.catId !== undefined) ? lines.map((l) => l.catId).join(',') : '',
+  }
+}
+
+/** places one unpaid order of goods 11 and 12 (30.50) and answers its number */
+export async function placeOrder(api: Api, userId = USER): Promise<string> {
+  const addrId = await saveAddress(api, userId)
+  const reply = await api.post('/order/doGenerateOders',
+    orderFields(userId, STORE_A, addrId, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]))
+  return reply.obj as string
+}

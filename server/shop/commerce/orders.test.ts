@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type Database from 'better-sqlite3'
+import { client, commerceApp, NO_USER, OTHER_USER, orderFields, placeOrder, saveAddress, STORE_A, STORE_B, USER } from './harness'
+
+let api: ReturnType<typeof client>
+let db: Database.Database
+
+beforeEach(async () => {
+  const made = await commerceApp()
+  api = client(made.app)
+  db = made.db
+})
+
+const addToCart = async (goodsId: number, storeId: number, count = 1) => {
+  const catId = (await api.post('/shopcar/doGoodsCatByUserId', { type: 1, userId: USER, totalPrice: 1, storeId, count: 1, price: 1, goodsId })).obj as number
+  if (count > 1) await api.post('/shopcar/doGoodsCatByUserId', { type: 2, price: 1, count, totalPrice: count, catId })
+  return catId
+}
+
+const list = (status: number, userId = USER) => api.get('/order/queryOderByUserId', { userId, status })
+const statusOf = (orderNo: string) =>
+  (db.prepare('SELECT status FROM orders WHERE order_no = ?').get(orderNo) as { status: number }).status
+
+describe('generating orders', () => {
+  it('makes one unpaid order per store request, from the cart lines, and takes those lines out of the cart', async () => {
+    const addrId = await saveAddress(api)
+    const a1 = await addToCart(11, STORE_A, 2)
+    const a2 = await addToCart(12, STORE_A)
+    const b1 = await addToCart(21, STORE_B)
+
+    const first = await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [
+      { goodsId: 11, price: 10, catId: a1 }, { goodsId: 12, price: 20.5, catId: a2 }]))
+    const second = await api.post('/order/doGenerateOders', orderFields(USER, STORE_B, addrId, [{ goodsId: 21, price: 5.99, catId: b1 }]))
+    expect(first.code).toBe(200)
+    expect(second.code).toBe(200)
+    expect(first.obj).toMatch(/^\d{18}$/)
+
+    const orders = (await list(10)).obj as Record<string, Record<string, unknown>[]>
+    // newest first
+    expect(Object.keys(orders)).toEqual([second.obj, first.obj])
+    expect(orders[first.obj as string]).toMatchObject([
+      { orderId: first.obj, orderStatus: 10, goodsTitle: '蓝牙耳机', price: 10, count: 2, path: 'goods/11.svg', storeId: STORE_A },
+      { goodsTitle: '充电宝', price: 20.5, count: 1 },
+    ])
+    expect((await api.get('/shopcar/getShopCarMessage', { userId: USER })).obj).toEqual([])
+  })
+
+  it('takes one unit of each line bought without the cart', async () => {
+    const orderNo = await placeOrder(api)
+    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo })
+    expect(detail.obj).toMatchObject([
+      { orderId: orderNo, orderStatus: 10, count: 1, trueName: '张三', mobile: '13800138000', areaInfo: '广东省 深圳市 南山区科技园南区88号',
+        store_name: '数码旗舰店', shipPice: '0.00', totalPrice: '30.50', finishTime: '' },
+      { count: 1, price: 20.5 },
+    ])
+  })
+
+  it.each([
+    ['no address', (addr: number) => orderFields(USER, STORE_A, '', [{ goodsId: 11, price: 10 }]), -400],
+    ['another user\'s address', (addr: number) => orderFields(OTHER_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), -404],
+    ['an unknown user', (addr: number) => orderFields(NO_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), 401],
+    ['goods of another store', (addr: number) => orderFields(USER, STORE_B, addr, [{ goodsId: 11, price: 10 }]), -404],
+    ['a price below the catalogue\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 0.01 }]), -403],
+    ['a total that is not the sum of the prices', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), totalPrice: 1 }), -403],
+    ['prices that do not pair with the goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), price: '10,20.5' }), -400],
+    ['a cart line of another user', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10, catId: 777 }]), -404],
+    ['no goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, []), totalPrice: 0 }), -400],
+  ])('refuses %s', async (_name, fields, code) => {
+    const addr = await saveAddress(api)
+    expect(await api.post('/order/doGenerateOders', fields(addr))).toMatchObject({ code, obj: null })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+  })
+
+  it('rounds the float noise of a summed total away', async () => {
+    const addr = await saveAddress(api)
+    const fields = { ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]), totalPrice: '30.500000000000004' }
+    expect((await api.post('/order/doGenerateOders', fields)).code).toBe(200)
+  })
+})
+
+describe('the order list', () => {
+  it('filters by state: 100 shows every order but the cancelled ones', async () => {
+    const unpaid = await placeOrder(api)
+    const shipped = await placeOrder(api)
+    const cancelled = await placeOrder(api)
+    db.prepare('UPDATE orders SET status = 30 WHERE order_no = ?').run(shipped)
+    await api.post('/order/doCancelOders', { orderId: cancelled })
+
+    expect(Object.keys((await list(100)).obj as object)).toEqual([shipped, unpaid])
+    expect(Object.keys((await list(10)).obj as object)).toEqual([unpaid])
+    expect(Object.keys((await list(30)).obj as object)).toEqual([shipped])
+    expect((await list(20)).obj).toEqual({})
+    expect((await list(100, OTHER_USER)).obj).toEqual({})
+  })
+
+  it.each([['a filter that is no state', { status: 15 }], ['no filter', { status: '' }]])('refuses %s', async (_n, change) => {
+    expect((await api.get('/order/queryOderByUserId', { userId: USER, ...change })).code).toBe(-400)
+  })
+})
+
+describe('cancelling and confirming receipt', () => {
+  it('cancels an unpaid order only', async () => {
+    const orderNo = await placeOrder(api)
+    db.prepare('UPDATE orders SET status = 20 WHERE order_no = ?').run(orderNo)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(-403)
+    db.prepare('UPDATE orders SET status = 10 WHERE order_no = ?').run(orderNo)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(200)
+    expect(statusOf(orderNo)).toBe(0)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(-404)
+  })
+
+  it('confirms receipt (50) of a shipped order only', async () => {
+    const orderNo = await placeOrder(api)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50 })).code).toBe(-403)
+    db.prepare('UPDATE orders SET status = 30 WHERE order_no = ?').run(orderNo)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 40 })).code).toBe(-400)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50 })).code).toBe(200)
+    expect(statusOf(orderNo)).toBe(50)
+  })
+
+  it.each([['an unknown order', '123456'], ['an order number that is no number', "1' OR '1'='1"]])('refuses %s', async (_n, orderId) => {
+    expect((await api.post('/order/doCancelOders', { orderId })).code).not.toBe(200)
+    expect((await api.get('/order/queryOrderDetailByOrderId', { orderId })).code).not.toBe(200)
+  })
+})
