@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SmartHome, Caller } from './context'
-import type { CommandArgument } from './commandList'
+import type { CommandArgument, DecodedCommand } from './commandList'
 import { decodeCommandList } from './commandList'
 import type { Device } from './devices'
 import { field, ok, refused, wholeNumber, WRONG_CREDENTIALS, type SmartHomeReply } from './reply'
@@ -26,7 +26,8 @@ function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHom
   const rawParam = field(req, 'param')
   const funIdText = field(req, 'funId')
   const entry = { account: caller.account, kind: 'device' as const, type: type ?? '', equipsequence, rawParam, funId: funIdText, name: field(req, 'name') }
-  const finish = (reply: SmartHomeReply, decoded?: { itemType: string; argument: CommandArgument | null }): SmartHomeReply => {
+  // every authenticated command is logged, refused ones with their refusal, so a tester sees what went wrong
+  const finish = (reply: SmartHomeReply, decoded?: DecodedCommand): SmartHomeReply => {
     home.log.record({ ...entry, itemType: decoded?.itemType, param: decoded?.argument, outcome: reply.success ? 'ok' : reply.errorMsg })
     return reply
   }
@@ -43,10 +44,10 @@ function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHom
 }
 
 export function equipRoutes(app: FastifyInstance, home: SmartHome): void {
-  const methods = ['GET', 'POST'] as const
+  const climateOf = home.db.prepare<[number], { t: number; h: number }>('SELECT t, h FROM sh_climate WHERE account_id = ?')
 
   app.route({
-    method: [...methods],
+    method: ['GET', 'POST'],
     url: '/ptm/api/equip/list.do',
     handler: async (req) => {
       const caller = home.caller(req)
@@ -55,20 +56,18 @@ export function equipRoutes(app: FastifyInstance, home: SmartHome): void {
   })
 
   app.route({
-    method: [...methods],
+    method: ['GET', 'POST'],
     url: '/ptm/api/gethumiture.do',
     handler: async (req) => {
       const caller = home.caller(req)
       if (!caller) return refused(WRONG_CREDENTIALS)
-      const climate = home.db
-        .prepare<[number], { t: number; h: number }>('SELECT t, h FROM sh_climate WHERE account_id = ?')
-        .get(caller.id)
+      const climate = climateOf.get(caller.id)
       return climate ? ok(null, JSON.stringify({ t: climate.t, h: climate.h })) : refused('暂无室内温湿度')
     },
   })
 
   app.route({
-    method: [...methods],
+    method: ['GET', 'POST'],
     url: '/ptm/api/equip/controlEquipByCommand.do',
     handler: async (req) => {
       const caller = home.caller(req)
