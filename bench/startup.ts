@@ -132,14 +132,23 @@ async function measure(browser: Browser, address: string): Promise<Run> {
   }
 }
 
+interface Launch {
+  js: number
+  css: number
+  /** each file's gzip KB, largest first */
+  files: [string, number][]
+}
+
 /** gzip sizes in KB of the scripts and of the style sheets, each address counted once */
-async function launchKb(addresses: string[]): Promise<{ js: number; css: number }> {
-  const sizes = { js: 0, css: 0 }
+async function launchKb(addresses: string[]): Promise<Launch> {
+  const launch: Launch = { js: 0, css: 0, files: [] }
   for (const address of new Set(addresses)) {
-    const body = Buffer.from(await (await fetch(address)).arrayBuffer())
-    sizes[/\.css(\?|$)/.test(address) ? 'css' : 'js'] += gzipSync(body).length / 1024
+    const kb = gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length / 1024
+    launch[/\.css(\?|$)/.test(address) ? 'css' : 'js'] += kb
+    launch.files.push([new URL(address).pathname, kb])
   }
-  return sizes
+  launch.files.sort((a, b) => b[1] - a[1])
+  return launch
 }
 
 const median = (xs: number[]) => {
@@ -149,7 +158,7 @@ const median = (xs: number[]) => {
 }
 const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
 
-function report(app: Run[], page: Run[], kb: { js: number; css: number }): void {
+function report(app: Run[], page: Run[], kb: Launch): void {
   const appMs = median(app.map((r) => r.readyMs))
   const pageMs = median(page.map((r) => r.readyMs))
   const ratio = appMs / pageMs
@@ -161,6 +170,7 @@ function report(app: Run[], page: Run[], kb: { js: number; css: number }): void 
   console.log(`  launch JavaScript       ${kb.js.toFixed(1)} KB gzip   target ≤ ${TARGETS.jsKb}: ${verdict(kb.js <= TARGETS.jsKb)}`)
   console.log(`  launch CSS              ${kb.css.toFixed(1)} KB gzip   target ≤ ${TARGETS.cssKb}: ${verdict(kb.css <= TARGETS.cssKb)}`)
   console.log(`  JS heap after start     ${(median(app.map((r) => r.heapBytes)) / 1048576).toFixed(1)} MB (static page ${(median(page.map((r) => r.heapBytes)) / 1048576).toFixed(1)} MB), after a garbage collection`)
+  console.log('  launch files (KB gzip): ' + kb.files.map(([name, size]) => `${name.slice(name.lastIndexOf('/') + 1)} ${size.toFixed(1)}`).join(', '))
 }
 
 async function main(): Promise<void> {
