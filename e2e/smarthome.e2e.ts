@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, type DevServer } from './fixtures'
 
 interface LoggedCommand {
   kind: string
-  type: string
-  patternId?: number
   name?: string
+  text?: string
+}
+
+/** the command log, newest first */
+async function commands(server: DevServer, kind: string): Promise<LoggedCommand[]> {
+  const log = await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')
+  return log.obj.filter((c) => c.kind === kind)
 }
 
 /** the demo user through the login screen; a bound smart-home account lands on the home window */
@@ -18,16 +23,34 @@ async function logInDemoUser(page: Page): Promise<void> {
   await expect(page.locator('section[data-window="index"]')).toBeVisible()
 }
 
-test('the demo user opens 智慧, switches a pattern and opens 设备', async ({ page, server }) => {
-  await logInDemoUser(page)
+/** the browser's recognition hears one sentence */
+const HEARS = `{
+  class FakeRecognition {
+    start() {
+      setTimeout(() => {
+        this.onresult?.({ results: [[{ transcript: '打开客厅灯' }]] })
+        this.onend?.()
+      }, 0)
+    }
+  }
+  window.SpeechRecognition = FakeRecognition
+  window.webkitSpeechRecognition = FakeRecognition
+}`
+
+async function openPopup(page: Page) {
   const home = page.locator('section[data-window="index"]')
   const entry = home.locator('[data-zh-entry]')
   await expect(entry).toContainText('智慧')
-
   await entry.tap()
   const popup = home.locator('[data-zh-popup]')
   await expect(popup).toBeVisible()
   await expect(entry).toContainText('语音')
+  return { home, entry, popup }
+}
+
+test('the demo user opens 智慧, switches a pattern and opens 设备', async ({ page, server }) => {
+  await logInDemoUser(page)
+  const { popup } = await openPopup(page)
   const patterns = popup.locator('[data-zh-pattern]')
   await expect(patterns).toHaveCount(3)
   await expect(popup.locator('[data-zh-section]')).toHaveText(['设备', '场景'])
@@ -35,13 +58,7 @@ test('the demo user opens 智慧, switches a pattern and opens 设备', async ({
   const name = (await patterns.nth(1).innerText()).trim()
   await patterns.nth(1).tap()
   await expect(page.getByText('发送中')).toBeVisible()
-  await expect
-    .poll(async () => {
-      const log = await server.json<LoggedCommand[] | { commands: LoggedCommand[] }>('/ptm/dev/commands.json')
-      const entries = Array.isArray(log) ? log : log.commands
-      return entries.filter((c) => c.type === 'pattern').map((c) => c.name)
-    })
-    .toContain(name)
+  await expect.poll(async () => (await commands(server, 'pattern')).map((c) => c.name)).toContain(name)
 
   await popup.locator('[data-zh-section="设备"]').tap()
   await expect(page.locator('section[data-window="equiplist"][data-page="kelvora/equiplist_new_2"]')).toBeVisible()
@@ -49,10 +66,37 @@ test('the demo user opens 智慧, switches a pattern and opens 设备', async ({
 
 test('a tap on 语音 closes the pop-up', async ({ page }) => {
   await logInDemoUser(page)
-  const home = page.locator('section[data-window="index"]')
-  await home.locator('[data-zh-entry]').tap()
-  await expect(home.locator('[data-zh-popup]')).toBeVisible()
+  const { home, entry } = await openPopup(page)
   await home.getByText('语音', { exact: true }).tap()
   await expect(home.locator('[data-zh-popup]')).toHaveCount(0)
-  await expect(home.locator('[data-zh-entry]')).toContainText('智慧')
+  await expect(entry).toContainText('智慧')
+})
+
+test('holding the entry in voice mode sends what was heard, by touch and by mouse', async ({ page, server }) => {
+  await page.addInitScript({ content: HEARS })
+  let logins = 0
+  page.on('request', (r) => void (r.url().endsWith('/api/login/insertZhInfo') && logins++))
+  await logInDemoUser(page)
+  const { entry, popup } = await openPopup(page)
+  const box = await entry.boundingBox()
+  if (!box) throw new Error('the entry has no box')
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+  const heard = async () => (await commands(server, 'voice')).length
+
+  // a touch held until the command arrives, then lifted
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await expect.poll(heard).toBe(1)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.down()
+  await expect.poll(heard).toBe(2)
+  await page.mouse.up()
+
+  expect((await commands(server, 'voice')).map((c) => c.text)).toEqual(['打开客厅灯', '打开客厅灯'])
+  // neither hold counted as a tap: the next tap is the first to log in again, and it closes the pop-up
+  await entry.tap()
+  await expect(popup).toHaveCount(0)
+  expect(logins).toBe(2)
 })
