@@ -18,7 +18,7 @@ function limitOf(query: unknown): number | null {
 }
 
 function what(c: LoggedCommand): string {
-  if (c.kind === 'device') return `${c.itemType ?? ''} ${c.rawParam === undefined ? '' : JSON.stringify(c.param)}`
+  if (c.kind === 'device') return [c.itemType ?? '', c.param == null ? '' : JSON.stringify(c.param)].join(' ').trim()
   if (c.kind === 'pattern') return `patternId ${c.patternId} → status ${c.status}`
   if (c.kind === 'voice') return c.text ?? ''
   return `schemaid ${c.schemaId ?? ''}`
