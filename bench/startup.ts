@@ -37,9 +37,11 @@ function freePort(): Promise<number> {
   })
 }
 
-function build(dataDir: string): void {
+/** builds into the run's own folder, so that a build or test running beside it keeps its dist/ */
+function build(dataDir: string, outDir: string): void {
   console.log('building the app…')
-  const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'inherit',
     // the build trusts this run's server key, so the app it serves is the one measured
@@ -48,9 +50,10 @@ function build(dataDir: string): void {
   if (r.status !== 0) throw new Error('the build failed')
 }
 
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+async function startServer(dataDir: string, distDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir], {
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--dist', distDir, '--quiet']
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -174,15 +177,17 @@ function report(app: Run[], page: Run[], kb: Launch): void {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'norvale-bench-'))
+  const workDir = mkdtempSync(join(tmpdir(), 'norvale-bench-'))
+  const dataDir = join(workDir, 'data')
+  const distDir = join(workDir, 'dist')
   let server: { child: ChildProcess; origin: string } | undefined
   let staticServer: Server | undefined
   let browser: Browser | undefined
   try {
     const executablePath = findChromium()
     if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
-    build(dataDir)
-    server = await startServer(dataDir)
+    build(dataDir, distDir)
+    server = await startServer(dataDir, distDir)
     const yardstick = await serveStatic(await staticHome(server.origin))
     staticServer = yardstick.server
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
@@ -206,7 +211,7 @@ async function main(): Promise<void> {
     await browser?.close().catch(() => {})
     staticServer?.close()
     server?.child.kill()
-    rmSync(dataDir, { recursive: true, force: true })
+    rmSync(workDir, { recursive: true, force: true })
   }
 }
 
