@@ -1,10 +1,11 @@
--- Cart, orders, payments, addresses, favourites, wallet, messages and avatars of shop users.
+-- Cart, orders, payments, addresses, favourites, coupons, messages and avatars of shop users
+-- (points are the core's, on users).
 -- Amounts are whole fen; times are local "YYYY-MM-DD HH:MM:SS" texts as the app shows them.
 
 CREATE TABLE cart_lines (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
-  goods_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
   count INTEGER NOT NULL CHECK (count >= 1),
   color_and_size TEXT NOT NULL DEFAULT '',
   added_at TEXT NOT NULL,
@@ -13,7 +14,7 @@ CREATE TABLE cart_lines (
 
 CREATE TABLE addresses (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   true_name TEXT NOT NULL,
   mobile TEXT NOT NULL,
   telephone TEXT NOT NULL,
@@ -28,8 +29,8 @@ CREATE UNIQUE INDEX addresses_one_default ON addresses (user_id) WHERE is_defaul
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   order_no TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL,
-  store_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  store_id INTEGER NOT NULL REFERENCES stores (id),
   status INTEGER NOT NULL CHECK (status IN (0, 10, 20, 30, 40, 50)),
   total_fen INTEGER NOT NULL CHECK (total_fen >= 0),
   ship_fen INTEGER NOT NULL DEFAULT 0 CHECK (ship_fen >= 0),
@@ -51,6 +52,7 @@ CREATE INDEX orders_user ON orders (user_id, status);
 CREATE TABLE order_lines (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  -- no reference: an order outlives the goods it sold
   goods_id INTEGER NOT NULL,
   title TEXT NOT NULL,
   path TEXT,
@@ -71,16 +73,16 @@ CREATE TABLE payments (
 );
 
 CREATE TABLE favorite_goods (
-  user_id INTEGER NOT NULL,
-  goods_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
   added_at TEXT NOT NULL,
   PRIMARY KEY (user_id, goods_id)
 );
 CREATE INDEX favorite_goods_goods ON favorite_goods (goods_id);
 
 CREATE TABLE favorite_stores (
-  user_id INTEGER NOT NULL,
-  store_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  store_id INTEGER NOT NULL REFERENCES stores (id) ON DELETE CASCADE,
   added_at TEXT NOT NULL,
   PRIMARY KEY (user_id, store_id)
 );
@@ -88,19 +90,14 @@ CREATE INDEX favorite_stores_store ON favorite_stores (store_id);
 
 CREATE TABLE coupons (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   amount_fen INTEGER NOT NULL CHECK (amount_fen > 0)
 );
 CREATE INDEX coupons_user ON coupons (user_id);
 
-CREATE TABLE user_points (
-  user_id INTEGER PRIMARY KEY,
-  points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0)
-);
-
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   content TEXT NOT NULL,
   added_at TEXT NOT NULL
 );
@@ -109,7 +106,7 @@ CREATE INDEX messages_user ON messages (user_id);
 -- the uploaded avatar of a user; its id is the profile's photoId
 CREATE TABLE avatars (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
   file_name TEXT NOT NULL,
   added_at TEXT NOT NULL
 );

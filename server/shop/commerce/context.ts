@@ -25,6 +25,7 @@ export interface UserFacts {
   userName: string
   /** the core's own picture of the user, relative to the image base */
   photo: string | null
+  points: number
 }
 
 export interface Core {

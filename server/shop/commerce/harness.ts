@@ -1,13 +1,13 @@
 // A commerce server over an in-memory database with a small fixed catalogue, for the tests.
-import { readFileSync } from 'node:fs'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import Database from 'better-sqlite3'
-import type { Core, GoodsFacts, StoreFacts, UserFacts } from './context'
-import { commerceRoutesWith } from './index'
-import { uploadRoutes } from './avatars'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import type Database from 'better-sqlite3'
+import { openDatabase } from '../../db/index'
+import { commerceRoutes, uploadRoutes } from './index'
 
 export const USER = 1
 export const OTHER_USER = 2
@@ -16,41 +16,31 @@ export const NO_USER = 99
 export const STORE_A = 1
 export const STORE_B = 2
 
-/** goods 11 and 12 in store A, 21 in store B; 12 costs 20.50 */
-export const GOODS: GoodsFacts[] = [
-  { id: 11, title: '蓝牙耳机', storeId: STORE_A, promotionFen: 1000, priceFen: 1500, picPath: 'goods/11.svg', weight: 0.2, salenum: 5 },
-  { id: 12, title: '充电宝', storeId: STORE_A, promotionFen: 2050, priceFen: 2999, picPath: 'goods/12.svg', weight: 0.4, salenum: 8 },
-  { id: 21, title: '保温杯', storeId: STORE_B, promotionFen: 599, priceFen: 899, picPath: null, weight: null, salenum: 0 },
-]
-
-const STORES: StoreFacts[] = [
-  { id: STORE_A, storeName: '数码旗舰店', storeLogo: 'store/1.svg', storeBanner: null },
-  { id: STORE_B, storeName: '家居生活馆', storeLogo: null, storeBanner: null },
-]
-
-const USERS = new Map<number, UserFacts>([
-  [USER, { userName: '13800138000', photo: null }],
-  [OTHER_USER, { userName: '13900139000', photo: 'user/default.svg' }],
-])
-
-const fakeCore: Core = {
-  user: (id) => USERS.get(id),
-  goods: (id) => GOODS.find((g) => g.id === id),
-  store: (id) => STORES.find((s) => s.id === id),
+/** goods 11 (10.00) and 12 (20.50) in store A, 21 (5.99) in store B */
+function catalogue(db: Database.Database): void {
+  db.exec(`
+    INSERT INTO users (id, telephone, password_hash, nickname, avatar, points, added_at) VALUES
+      (1, '13800138000', 'x', '', NULL, 120, '2026-01-01 08:00:00'),
+      (2, '13900139000', 'x', '小王', 'user/default.svg', 0, '2026-01-01 08:00:00');
+    INSERT INTO stores (id, store_name, kind, store_logo) VALUES
+      (1, '数码旗舰店', 'merchant', 'store/1.svg'), (2, '家居生活馆', 'merchant', NULL);
+    INSERT INTO goods_classes (id, class_name) VALUES (1, '数码');
+    INSERT INTO goods (id, class_id, store_id, title, price_fen, promotion_fen, pic_path, salenum, weight, added_at) VALUES
+      (11, 1, 1, '蓝牙耳机', 1500, 1000, 'goods/11.svg', 5, 0.2, '2026-01-01 08:00:00'),
+      (12, 1, 1, '充电宝', 2999, 2050, 'goods/12.svg', 8, 0.4, '2026-01-01 08:00:00'),
+      (21, 1, 2, '保温杯', 899, 599, NULL, 0, NULL, '2026-01-01 08:00:00');
+  `)
 }
 
-export function commerceDb(): Database.Database {
-  const db = new Database(':memory:')
-  db.pragma('foreign_keys = ON')
-  db.exec(readFileSync(new URL('../../db/migrations/020_commerce.sql', import.meta.url), 'utf8'))
-  return db
-}
-
+// the parsers and limits of the server core
 export async function commerceApp(): Promise<{ app: FastifyInstance; db: Database.Database; dataDir: string }> {
-  const db = commerceDb()
+  const db = openDatabase(':memory:')
+  catalogue(db)
   const dataDir = mkdtempSync(join(tmpdir(), 'norvale-commerce-'))
   const app = Fastify()
-  await app.register((scope) => commerceRoutesWith(scope, { db, core: fakeCore, dataDir }), { prefix: '/norvale-mobile-server' })
+  await app.register(formbody, { bodyLimit: 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } })
+  await app.register(commerceRoutes, { prefix: '/norvale-mobile-server', db, dataDir })
   await app.register(uploadRoutes, { dataDir })
   await app.ready()
   return { app, db, dataDir }

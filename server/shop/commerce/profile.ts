@@ -11,11 +11,9 @@ export function walletRepository(db: Database.Database) {
   const coupons = db.prepare<[number], { id: number; amount_fen: number }>(
     'SELECT id, amount_fen FROM coupons WHERE user_id = ? ORDER BY id')
   const couponCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ?')
-  const points = db.prepare<[number], { points: number }>('SELECT points FROM user_points WHERE user_id = ?')
   return {
     coupons: (userId: number) => coupons.all(userId).map((c) => ({ id: c.id, couponAmount: yuanText(c.amount_fen) })),
     couponCount: (userId: number) => couponCount.get(userId)!.n,
-    points: (userId: number) => points.get(userId)?.points ?? 0,
   }
 }
 
@@ -37,7 +35,7 @@ export async function profileRoutes(app: FastifyInstance, { db, core }: Commerce
       photoId: avatar?.id ?? '',
       collectionGoodsNumber: favourites.countOfUser('goods', userId),
       collectionShoppingNumber: favourites.countOfUser('store', userId),
-      integral: wallet.points(userId),
+      integral: user.points,
       couponNumber: wallet.couponCount(userId),
     }
   }))
