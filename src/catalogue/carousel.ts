@@ -1,4 +1,6 @@
 // The carousel settings every screen shares: one Swiper configuration and the variants screens name.
+// Swiper's core with its modules one by one keeps the launch small (no framework wrapper).
+import Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
 import { Autoplay, Navigation, Pagination } from 'swiper/modules'
 import 'swiper/css'
@@ -10,23 +12,30 @@ export type CarouselVariant = 'home' | 'plain'
 
 export const ADVANCE_MS = 2500
 
-/** the options a carousel binds on Swiper's Vue component, one prop each */
-export type CarouselOptions = Required<
-  Pick<SwiperOptions, 'modules' | 'spaceBetween' | 'centeredSlides' | 'autoplay' | 'pagination' | 'navigation' | 'observer' | 'observeParents'>
->
+/** the parts of a carousel's markup that Swiper drives */
+export interface CarouselParts {
+  pagination: HTMLElement
+  next?: HTMLElement
+  prev?: HTMLElement
+}
 
-export function carousel(variant: CarouselVariant = 'plain'): CarouselOptions {
-  const navigation = variant === 'home'
+export function carouselOptions(variant: CarouselVariant, parts: CarouselParts): SwiperOptions {
+  const navigation = variant === 'home' && parts.next && parts.prev
   return {
     modules: navigation ? [Autoplay, Pagination, Navigation] : [Autoplay, Pagination],
     spaceBetween: 30,
     centeredSlides: true,
     // a touch only pauses the advance for that gesture
     autoplay: { delay: ADVANCE_MS, disableOnInteraction: false },
-    pagination: { clickable: true },
-    navigation,
+    pagination: { el: parts.pagination, clickable: true },
+    navigation: navigation ? { nextEl: parts.next, prevEl: parts.prev } : false,
     // slides that arrive with a later reply are taken in
     observer: true,
     observeParents: true,
   }
+}
+
+/** `el` holds `.swiper-wrapper` with the slides; the caller destroys the result when the view ends */
+export function mountCarousel(el: HTMLElement, variant: CarouselVariant, parts: CarouselParts): Swiper {
+  return new Swiper(el, carouselOptions(variant, parts))
 }

@@ -64,7 +64,7 @@ describe('useLazyImages', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
     const app = createApp(Screen)
     app.mount(document.createElement('div'))
-    const lazy = app.config.globalProperties.$Lazyload as { listeners: VantListener[]; options: { attempt: number } }
+    const lazy = app.config.globalProperties.$Lazyload as unknown as { listeners: VantListener[]; options: { attempt: number } }
     await nextTick()
     await nextTick()
     Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })

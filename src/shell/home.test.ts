@@ -32,7 +32,7 @@ const replies: Record<string, Route> = {
   [NEWS]: ok(news(5)),
 }
 
-function home(o: { routes?: Record<string, Route>; stored?: Record<string, string>; device?: Parameters<typeof testApp>[0]['device'] } = {}) {
+function home(o: { routes?: Record<string, Route>; stored?: Record<string, string>; device?: NonNullable<Parameters<typeof testApp>[0]>['device'] } = {}) {
   const app = testApp({ routes: { ...replies, ...o.routes }, stored: o.stored, device: o.device })
   const ctx = app.context('index')
   const s = homeScreen(ctx)
