@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { Autoplay, Navigation, Pagination } from 'swiper/modules'
+import { carouselOptions } from './carousel'
+
+const parts = { pagination: {} as HTMLElement, next: {} as HTMLElement, prev: {} as HTMLElement }
+
+describe('carouselOptions', () => {
+  it('advances every 2500 ms and goes on after a touch, centred, 30 px apart, with tappable dots', () => {
+    expect(carouselOptions('plain', parts)).toMatchObject({
+      spaceBetween: 30,
+      centeredSlides: true,
+      autoplay: { delay: 2500, disableOnInteraction: false },
+      pagination: { el: parts.pagination, clickable: true },
+      observer: true,
+    })
+  })
+
+  it.each([
+    ['home', parts, { nextEl: parts.next, prevEl: parts.prev }, [Autoplay, Pagination, Navigation]],
+    ['plain', parts, false, [Autoplay, Pagination]],
+    ['home', { pagination: parts.pagination }, false, [Autoplay, Pagination]],
+  ] as const)('%s with %j has navigation %j', (variant, given, navigation, modules) => {
+    const options = carouselOptions(variant, given)
+    expect(options.navigation).toEqual(navigation)
+    expect(options.modules).toEqual(modules)
+  })
+})
