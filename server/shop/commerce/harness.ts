@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../../db/index'
-import { commerceRoutes, uploadRoutes } from './index'
+import { commerceRoutes, seedCommerce, uploadRoutes } from './index'
 
 export const USER = 1
 export const OTHER_USER = 2
@@ -32,10 +32,11 @@ function catalogue(db: Database.Database): void {
   `)
 }
 
-// the parsers and limits of the server core
-export async function commerceApp(): Promise<{ app: FastifyInstance; db: Database.Database; dataDir: string }> {
+/** the routes with the parsers and limits of the server core; `seeded` adds the demo data */
+export async function commerceApp({ seeded = false } = {}): Promise<{ app: FastifyInstance; db: Database.Database; dataDir: string }> {
   const db = openDatabase(':memory:')
   catalogue(db)
+  if (seeded) seedCommerce(db)
   const dataDir = mkdtempSync(join(tmpdir(), 'norvale-commerce-'))
   const app = Fastify()
   await app.register(formbody, { bodyLimit: 1024 * 1024 })

@@ -56,14 +56,14 @@ describe('generating orders', () => {
   })
 
   it.each([
-    ['no address', (addr: number) => orderFields(USER, STORE_A, '', [{ goodsId: 11, price: 10 }]), -400],
+    ['no address', () => orderFields(USER, STORE_A, '', [{ goodsId: 11, price: 10 }]), -400],
     ['another user\'s address', (addr: number) => orderFields(OTHER_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), -404],
     ['an unknown user', (addr: number) => orderFields(NO_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), 401],
     ['goods of another store', (addr: number) => orderFields(USER, STORE_B, addr, [{ goodsId: 11, price: 10 }]), -404],
     ['a price below the catalogue\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 0.01 }]), -403],
     ['a total that is not the sum of the prices', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), totalPrice: 1 }), -403],
     ['prices that do not pair with the goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), price: '10,20.5' }), -400],
-    ['a cart line of another user', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10, catId: 777 }]), -404],
+    ['a cart line that is not the user\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10, catId: 777 }]), -404],
     ['no goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, []), totalPrice: 0 }), -400],
   ])('refuses %s', async (_name, fields, code) => {
     const addr = await saveAddress(api)
