@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { mkdir, stat, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
 import { badInput, Form, refused, Refusal } from './reply'
@@ -50,7 +50,7 @@ interface Upload {
 }
 
 /** reads the multipart body: the part named "file" and the text fields */
-async function readUpload(request: import('fastify').FastifyRequest): Promise<Upload> {
+async function readUpload(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { fields: {}, file: null }
   const parts = request.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10, fieldSize: 200 } })
   for await (const part of parts) {

@@ -50,8 +50,8 @@ export async function cartRoutes(app: FastifyInstance, { db, core }: Commerce): 
     return [...groups.values()]
   }))
 
-  // type 1 adds one goods for a user, type 2 changes the quantity of a line; the prices sent
-  // along are the app's view and are not used: the cart always shows the catalogue's prices
+  // type 1 adds one goods for a user, type 2 changes the quantity of a line; the prices and the
+  // store sent along are the app's view and are not used: a line always shows the catalogue's
   app.post('/api/shopcar/doGoodsCatByUserId', envelope((form) => {
     const type = form.int('type', 1, 2)
     const count = form.int('count', 1, 9999)

@@ -1,7 +1,7 @@
 // Orders: one per store, created unpaid from the posted goods, listed grouped by order number.
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import { type Commerce, type Core, requireUser } from './context'
+import { type Commerce, requireUser } from './context'
 import { badInput, envelope, type Form, ids, notAllowed, notFound } from './reply'
 import { fenFromYuan, yuanNumber, yuanText } from './money'
 import { timeDigits, timeText } from './clock'
@@ -111,31 +111,6 @@ export function orderOf(orders: Orders, form: Form, name: string): OrderRow {
   return order
 }
 
-/** the goods of one store's order as posted: parallel lists, joined with "," */
-type CartLineOf = (catId: number, userId: number) => { goods_id: number; count: number } | undefined
-
-function postedLines(form: Form, core: Core, cartLine: CartLineOf, userId: number, storeId: number): NewLine[] {
-  const goodsIds = ids(form.joined('goodsId'), 'goodsId')
-  const prices = form.joined('price').map(fenFromYuan)
-  const catIds = ids(form.joined('catId'), 'catId')
-  if (goodsIds.length === 0) throw badInput('缺少 goodsId')
-  if (prices.length !== goodsIds.length || prices.some((p) => p === null)) throw badInput('price 格式错误')
-  if (catIds.length !== 0 && catIds.length !== goodsIds.length) throw badInput('catId 格式错误')
-  return goodsIds.map((goodsId, i) => {
-    const goods = core.goods(goodsId)
-    if (!goods || goods.storeId !== storeId) throw notFound('商品不存在')
-    // the order is charged at the catalogue's price, so a stale or altered price is refused
-    if (prices[i] !== goods.promotionFen) throw notAllowed('商品价格已变动，请重新下单')
-    let count = 1
-    if (catIds.length) {
-      const line = cartLine(catIds[i], userId)
-      if (!line || line.goods_id !== goodsId) throw notFound('购物车中没有该商品')
-      count = line.count
-    }
-    return { goodsId, title: goods.title, path: goods.picPath, priceFen: goods.promotionFen, count, weight: goods.weight }
-  })
-}
-
 export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
   const orders = orderRepository(db)
   const addressOf = db.prepare<[number], { user_id: number; true_name: string; mobile: string; area_info: string }>(
@@ -143,9 +118,35 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
   const cartLine = db.prepare<[number, number], { goods_id: number; count: number }>(
     'SELECT goods_id, count FROM cart_lines WHERE id = ? AND user_id = ?')
   const deleteCartLine = db.prepare<[number, number]>('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
+  const ordersOf = db.prepare<[number, number, number], OrderRow>(
+    `SELECT * FROM orders WHERE user_id = ? AND status != ${CANCELLED} AND (? = 100 OR status = ?) ORDER BY id DESC`)
 
-  // the app sends one unit price per line and their sum: it is what the order costs and what
-  // the cashier will be asked for, so the sum has to agree with the lines
+  /** the goods of one store's order as posted, in parallel lists joined with ","; the cart lines they came from */
+  function postedLines(form: Form, userId: number, storeId: number): { lines: NewLine[]; catIds: number[] } {
+    const goodsIds = ids(form.joined('goodsId'), 'goodsId')
+    const prices = form.joined('price').map(fenFromYuan)
+    const catIds = ids(form.joined('catId'), 'catId')
+    if (goodsIds.length === 0) throw badInput('缺少 goodsId')
+    if (prices.length !== goodsIds.length || prices.some((p) => p === null)) throw badInput('price 格式错误')
+    if (catIds.length !== 0 && catIds.length !== goodsIds.length) throw badInput('catId 格式错误')
+    const lines = goodsIds.map((goodsId, i) => {
+      const goods = core.goods(goodsId)
+      if (!goods || goods.storeId !== storeId) throw notFound('商品不存在')
+      // the order is charged at the catalogue's price, so a stale or altered price is refused
+      if (prices[i] !== goods.promotionFen) throw notAllowed('商品价格已变动，请重新下单')
+      let count = 1
+      if (catIds.length) {
+        const line = cartLine.get(catIds[i], userId)
+        if (!line || line.goods_id !== goodsId) throw notFound('购物车中没有该商品')
+        count = line.count
+      }
+      return { goodsId, title: goods.title, path: goods.picPath, priceFen: goods.promotionFen, count, weight: goods.weight }
+    })
+    return { lines, catIds }
+  }
+
+  // the app sends one unit price per line and their sum, whatever the quantities: that sum is
+  // what it will hand the cashier, so it is the order's total and has to agree with the lines
   app.post('/api/order/doGenerateOders', envelope((form) => {
     const userId = requireUser(core, form)
     const storeId = form.id('storeId')
@@ -153,9 +154,8 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     if (addrId === null) throw badInput('请先选择地址')
     const address = addressOf.get(addrId)
     if (!address || address.user_id !== userId) throw notFound('地址不存在')
-    const lines = postedLines(form, core, (c, u) => cartLine.get(c, u), userId, storeId)
-    const total = form.amount('totalPrice')
-    if (total !== lines.reduce((sum, l) => sum + l.priceFen, 0)) throw notAllowed('订单金额不符')
+    const { lines, catIds } = postedLines(form, userId, storeId)
+    if (form.amount('totalPrice') !== lines.reduce((sum, l) => sum + l.priceFen, 0)) throw notAllowed('订单金额不符')
     return db.transaction(() => {
       const orderNo = orders.create({
         userId,
@@ -167,7 +167,7 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
         transport: form.text('transport'),
       })
       // ordered cart lines leave the cart
-      for (const catId of ids(form.joined('catId'), 'catId')) deleteCartLine.run(catId, userId)
+      for (const catId of catIds) deleteCartLine.run(catId, userId)
       return orderNo
     })()
   }))
@@ -176,9 +176,7 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     const userId = requireUser(core, form)
     const status = form.int('status', 0, 100)
     if (!FILTERS.includes(status)) throw badInput('status 格式错误')
-    const rows = db.prepare<[number, number, number], OrderRow>(
-      'SELECT * FROM orders WHERE user_id = ? AND status != 0 AND (? = 100 OR status = ?) ORDER BY id DESC',
-    ).all(userId, status, status)
+    const rows = ordersOf.all(userId, status, status)
     // order numbers are too large to count as array indices, so the members keep this order: newest first
     const list: Record<string, unknown[]> = {}
     for (const o of rows) {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Commerce } from './context'
-import { envelope, Form, notAllowed, Refusal } from './reply'
+import { badInput, envelope, Form, notAllowed, Refusal } from './reply'
 import { fenFromText, fenFromYuan, yuanText } from './money'
 import { orderOf, orderRepository, type OrderRow, UNPAID } from './orders'
 import { timeText } from './clock'
@@ -35,8 +35,8 @@ export async function payRoutes(app: FastifyInstance, { db }: Commerce): Promise
 
   /** the order to pay at this amount; refuses a payment the order does not owe */
   function payable(form: Form, payType: PayType, amountFen: number | null): OrderRow {
-    if (form.required('payType', 10) !== payType) throw new Refusal(-400, 'payType 格式错误')
-    if (amountFen === null) throw new Refusal(-400, 'WIDtotal_amount 格式错误')
+    if (form.required('payType', 10) !== payType) throw badInput('payType 格式错误')
+    if (amountFen === null) throw badInput('WIDtotal_amount 格式错误')
     const order = orderOf(orders, form, 'ordersId')
     if (order.status !== UNPAID) throw notAllowed('订单已支付或不能支付')
     if (order.total_fen !== amountFen) throw notAllowed('支付金额与订单金额不符')
