@@ -71,6 +71,16 @@ describe('generating orders', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['one element', [11], [10]],
+    ['two elements', [11, 12], [10, 20.5]],
+  ])('takes the lists as name[] elements too: %s', async (_n, goodsId, price) => {
+    const addr = await saveAddress(api)
+    const fields = { ...orderFields(USER, STORE_A, addr, []), goodsId, price, totalPrice: price.reduce((a, b) => a + b, 0) }
+    const orderNo = (await api.post('/order/doGenerateOders', fields)).obj as string
+    expect(((await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo })).obj as unknown[]).length).toBe(goodsId.length)
+  })
+
   it('rounds the float noise of a summed total away', async () => {
     const addr = await saveAddress(api)
     const fields = { ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]), totalPrice: '30.500000000000004' }

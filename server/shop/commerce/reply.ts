@@ -28,7 +28,8 @@ function recordOf(v: unknown): Raw {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : {}
 }
 
-const ID = /^[1-9]\d{0,15}$/
+// within the integers a double holds exactly
+const ID = /^[1-9]\d{0,14}$/
 
 /** the fields of a GET query or a form body (the body wins where both carry a name) */
 export class Form {
@@ -91,8 +92,7 @@ export class Form {
 
   /** a list sent as one text joined with "," (or, as well, as `name[]` elements) */
   joined(name: string, maxItems = 200): string[] {
-    const v = this.raw[`${name}[]`] ?? this.raw[name]
-    if (Array.isArray(v)) return this.list(name, maxItems).map((s) => s.trim())
+    if (this.raw[`${name}[]`] !== undefined) return this.list(name, maxItems).map((s) => s.trim())
     const text = this.text(name, maxItems * 21).trim()
     return text ? text.split(',').map((s) => s.trim()) : []
   }
