@@ -18,11 +18,13 @@ CREATE TABLE users (
   added_at TEXT NOT NULL
 );
 
--- SMS codes: only a hash of the code is kept; verified_at marks a number as proven for a while
+-- SMS codes: only a hash of the code is kept; times are epoch milliseconds. verified_until marks
+-- the number as proven (by verifycode) for registration or a password reset until then.
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
   verified_until INTEGER
 );
 
@@ -121,11 +123,11 @@ CREATE TABLE articles (
   added_at TEXT NOT NULL
 );
 
--- furniture classes of the scenes screen and their goods
+-- furniture classes of the scenes screen (two levels, as goods classes) and their goods
 CREATE TABLE furniture_classes (
   id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES furniture_classes (id),
   name TEXT NOT NULL,
-  path TEXT,
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE furniture_goods (

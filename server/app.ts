@@ -1,0 +1,115 @@
+// The development server: the built app, the shop server, the smart-home server and stand-ins
+// for the public services, over one SQLite database.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase } from './db/index'
+import { commerceRoutes, seedCommerce, uploadRoutes } from './shop/commerce/index'
+import { seedSmartHome, smartHomeAccounts, smartHomeRoutes } from './smarthome/index'
+import { shopRoutes } from './shop/index'
+import { seedCore } from './seed/index'
+import { pictureRoutes } from './media/pictures'
+import { productPageRoutes } from './shop/product-page'
+import { serviceRoutes } from './services/stand-ins'
+import { updateRoutes } from './update/package'
+import { ensureUpdateKeys } from './update/keys'
+import { SmsCodes, printSmsCode } from './shop/sms'
+
+export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const SHOP_PREFIX = '/norvale-mobile-server'
+const DEFAULT_APP_VERSION = '1.2'
+// form bodies are small; avatar uploads have their own, larger limit
+const BODY_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+export interface BuildOptions {
+  /** the SQLite file; ':memory:' (the default) for tests */
+  dbFile?: string
+  /** where the signing key and uploads live; a fresh temporary folder when not given */
+  dataDir?: string
+  /** the built app; <repo>/dist by default */
+  distDir?: string
+  /** enables GET /norvale-mobile-server/dev/last-sms-code */
+  testHooks?: boolean
+  logger?: boolean
+  /** the version the version reply names; NORVALE_DEV_APP_VERSION or "1.2" */
+  appVersion?: string
+  /** where SMS codes go; the console by default */
+  sendSms?: (mobile: string, code: string) => void
+}
+
+export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'))
+  const distDir = opts.distDir ?? join(REPO, 'dist')
+  const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
+  const db = openDatabase(opts.dbFile ?? ':memory:')
+
+  const demo = seedSmartHome(db)
+  seedCore(db, demo)
+  seedCommerce(db)
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // requests are logged by method and path only: query strings and bodies carry passwords
+    logger: opts.logger
+      ? { level: process.env.NORVALE_LOG_LEVEL ?? 'warn', serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
+      : false,
+  })
+  app.addHook('onClose', () => db.close())
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } })
+
+  // anything that escapes a route answers an envelope, never a stack trace
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    reply.code(status).send({ code: status >= 500 ? -500 : -400, obj: null, mssage: status >= 500 ? '服务器错误' : '请求格式错误' })
+  })
+
+  const sms = new SmsCodes(db, opts.testHooks ?? false)
+  const accounts = smartHomeAccounts(db)
+  await app.register(
+    async (shop) => {
+      await shopRoutes(shop, { db, sms, accounts, testHooks: opts.testHooks ?? false, sendSms: opts.sendSms ?? printSmsCode })
+      await updateRoutes(shop, { appVersion, keys: ensureUpdateKeys(dataDir) })
+      await shop.register(commerceRoutes, { db, dataDir })
+    },
+    { prefix: SHOP_PREFIX },
+  )
+  await app.register(smartHomeRoutes, { db })
+  await app.register(uploadRoutes, { dataDir })
+  await pictureRoutes(app)
+  await productPageRoutes(app, db)
+  await serviceRoutes(app)
+  await appRoutes(app, distDir)
+  return app
+}
+
+const SERVER_PATHS = [SHOP_PREFIX, '/shopping', '/ptm', '/weather', '/map']
+
+/** the built app at "/"; a page address that is no file gets the app, which reads its page from it */
+async function appRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+  const built = existsSync(join(distDir, 'index.html'))
+  if (built) await app.register(fastifyStatic, { root: distDir, wildcard: true })
+  else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const ours = SERVER_PATHS.some((p) => path === p || path.startsWith(`${p}/`))
+    if (!ours && request.method === 'GET' && path.endsWith('.html')) {
+      if (built) return reply.type('text/html; charset=utf-8').sendFile('index.html')
+      return reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir))
+    }
+    if (path.startsWith(`${SHOP_PREFIX}/`)) return reply.code(404).send({ code: -400, obj: null, mssage: '接口不存在' })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+}
+
+const missingBuild = (distDir: string) =>
+  `The app is not built (no ${join(distDir, 'index.html')}): run npm run build first, then start the server again.\n`

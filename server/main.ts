@@ -1,0 +1,53 @@
+// npm run server -- [--port N] [--host H] [--data DIR] [--dist DIR] [--reset] [--test-hooks] [--app-version X]
+import { parseArgs } from 'node:util'
+import { rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { build } from './app'
+import { DEMO_USERS } from './seed/index'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8100' },
+    host: { type: 'string', default: '127.0.0.1' },
+    data: { type: 'string', default: 'data' },
+    dist: { type: 'string' },
+    reset: { type: 'boolean', default: false },
+    'test-hooks': { type: 'boolean', default: false },
+    'app-version': { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+})
+
+const port = Number(values.port)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, not "${values.port}"`)
+  process.exit(2)
+}
+const dataDir = resolve(values.data)
+const dbFile = join(dataDir, 'norvale.sqlite')
+if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
+
+const app = await build({
+  dbFile,
+  dataDir,
+  distDir: values.dist ? resolve(values.dist) : undefined,
+  testHooks: values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1',
+  appVersion: values['app-version'],
+  logger: !values.quiet,
+})
+
+let url: string
+try {
+  url = await app.listen({ port, host: values.host })
+} catch (e) {
+  console.error(`cannot listen on ${values.host}:${port}: ${(e as Error).message}`)
+  process.exit(1)
+}
+console.log(`Norvale development server (for development only) at ${url}/`)
+console.log(`  data folder ${dataDir}; demo shop users ${DEMO_USERS.map((u) => u.telephone).join(', ')} (passwords in the README)`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,46 @@
+// Pictures under /shopping/: drawn on request as SVG cards, the same card for the same path,
+// so the demo data needs no picture files and nothing is fetched from outside.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { escapeHtml } from '../shop/html'
+
+const PATH = /^[\w-]+(?:\/[\w-]+)*\.(?:svg|png|jpg|jpeg|gif)$/
+// the folder a picture lies in says what it shows
+const KINDS: Record<string, string> = {
+  goods: '商品',
+  class: '分类',
+  store: '店铺',
+  banner: '活动',
+  article: '资讯',
+  furniture: '家居',
+  detail: '详情',
+}
+
+export function pictureSvg(path: string): string {
+  const digest = createHash('sha256').update(path).digest()
+  const hue = digest[0] * 360 / 256
+  const segments = path.split('/')
+  const folder = segments.length > 1 ? segments[segments.length - 2] : ''
+  const stem = segments[segments.length - 1].replace(/\.\w+$/, '')
+  const label = `${KINDS[folder] ?? ''} ${stem}`.trim()
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${hue.toFixed(0)},70%,62%)"/><stop offset="1" stop-color="hsl(${((hue + 40) % 360).toFixed(0)},70%,45%)"/>
+</linearGradient></defs>
+<rect width="400" height="400" rx="24" fill="url(#g)"/>
+<circle cx="${80 + (digest[1] % 240)}" cy="${80 + (digest[2] % 160)}" r="${40 + (digest[3] % 50)}" fill="#fff" fill-opacity="0.18"/>
+<text x="200" y="220" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text>
+</svg>
+`
+}
+
+export async function pictureRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { '*': string } }>('/shopping/*', async (request, reply) => {
+    const path = request.params['*']
+    if (!PATH.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(pictureSvg(path))
+  })
+}

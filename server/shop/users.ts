@@ -1,0 +1,191 @@
+// Shop accounts: login, SMS codes, registration, password reset, and the binding of a
+// smart-home account to a shop user.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type Database from 'better-sqlite3'
+import type { SmartHomeAccounts } from '../smarthome/index'
+import { hashPassword, verifyPassword } from '../http'
+import { envelope, Form, Refusal } from './commerce/reply'
+import type { SmsCodes } from './sms'
+import { timeText } from './commerce/clock'
+
+interface UserRow {
+  id: number
+  telephone: string
+  password_hash: string
+  zh_account: string
+  zh_password: string
+  nickname: string
+}
+
+const MAX_PASSWORD = 64
+const MOBILE = /^1\d{10}$/
+
+export function userRepository(db: Database.Database) {
+  const byPhone = db.prepare<[string], UserRow>('SELECT id, telephone, password_hash, zh_account, zh_password, nickname FROM users WHERE telephone = ?')
+  const byId = db.prepare<[number], UserRow>('SELECT id, telephone, password_hash, zh_account, zh_password, nickname FROM users WHERE id = ?')
+  const insert = db.prepare<[string, string, string, string, string, string]>(
+    'INSERT INTO users (telephone, password_hash, zh_account, zh_password, nickname, added_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+  const bind = db.prepare<[string, string, number]>('UPDATE users SET zh_account = ?, zh_password = ? WHERE id = ?')
+  return {
+    byPhone: (telephone: string) => byPhone.get(telephone),
+    byId: (id: number) => byId.get(id),
+    create(telephone: string, password: string, zh = { account: '', password: '' }): number {
+      const nickname = `用户${telephone.slice(-4)}`
+      return Number(insert.run(telephone, hashPassword(password), zh.account, zh.password, nickname, timeText()).lastInsertRowid)
+    },
+    setPassword: (id: number, password: string) => void setPassword.run(hashPassword(password), id),
+    bindSmartHome: (id: number, account: string, password: string) => void bind.run(account, password, id),
+  }
+}
+
+export interface AccountDeps {
+  db: Database.Database
+  sms: SmsCodes
+  accounts: SmartHomeAccounts
+  testHooks: boolean
+  sendSms: (mobile: string, code: string) => void
+}
+
+/** the SMS endpoints answer their envelope as a JSON text that holds the envelope's JSON */
+const wrapped = (code: number, mssage: string) => JSON.stringify(JSON.stringify({ code, obj: null, mssage }))
+
+/** a password as the user typed it: not empty, not absurdly long; -200 carries the reason */
+function newPassword(form: Form, name: string): string {
+  const password = form.text(name, 1000)
+  if (!password) throw new Refusal(-200, '密码不能为空')
+  if (password.length > MAX_PASSWORD) throw new Refusal(-200, `密码不能超过${MAX_PASSWORD}个字符`)
+  return password
+}
+
+function mobileOf(form: Form, name: string): string {
+  const mobile = form.text(name, 40).trim()
+  if (!MOBILE.test(mobile)) throw new Refusal(-200, '手机号格式不正确')
+  return mobile
+}
+
+export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+  const users = userRepository(deps.db)
+  const { sms, accounts } = deps
+  const anyMethod = ['GET', 'POST'] as const
+
+  app.route({
+    method: [...anyMethod],
+    url: '/api/user/login',
+    handler: envelope((form) => {
+      const userName = form.text('userName', 40)
+      const password = form.text('passwordSrt', 1000)
+      if (!userName || !password) throw new Refusal(-1, '请填写完整信息')
+      const user = users.byPhone(userName)
+      if (!user || !verifyPassword(password, user.password_hash)) throw new Refusal(-200, '账号或密码错误')
+      return { id: user.id, telephone: user.telephone, userName: user.telephone, nickname: user.nickname, zhAcount: user.zh_account, zhPwd: user.zh_password }
+    }),
+  })
+
+  const smsReply = (send: (form: Form) => [number, string]) => async (request: Parameters<typeof Form.of>[0]) => {
+    let result: [number, string]
+    try {
+      result = send(Form.of(request))
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e
+      result = [e.code, e.mssage]
+    }
+    return wrapped(...result)
+  }
+
+  app.route({
+    method: [...anyMethod],
+    url: '/interface/sendcode',
+    handler: async (request, reply) => {
+      reply.type('application/json; charset=utf-8')
+      return smsReply((form) => {
+        const mobile = mobileOf(form, 'mobile')
+        deps.sendSms(mobile, sms.issue(mobile))
+        return [200, '短信发送成功']
+      })(request)
+    },
+  })
+
+  app.route({
+    method: [...anyMethod],
+    url: '/interface/verifycode',
+    handler: async (request, reply) => {
+      reply.type('application/json; charset=utf-8')
+      return smsReply((form) => {
+        const mobile = mobileOf(form, 'mobile')
+        const code = form.text('code', 20).trim()
+        return sms.verify(mobile, code) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
+      })(request)
+    },
+  })
+
+  app.route({
+    method: [...anyMethod],
+    url: '/api/user/doRegistered',
+    handler: envelope((form) => {
+      const phone = mobileOf(form, 'phone')
+      const password = newPassword(form, 'passwordSrt')
+      if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
+      if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
+      const id = users.create(phone, password)
+      // the app keeps this as the user's password: it is the one just typed, never the stored hash
+      return { id, telephone: phone, password }
+    }),
+  })
+
+  app.route({
+    method: [...anyMethod],
+    url: '/api/user/updatePwd',
+    handler: envelope((form) => {
+      const phone = mobileOf(form, 'phone')
+      if (form.text('type', 4) !== '1') throw new Refusal(-200, '不支持的修改方式')
+      const password = newPassword(form, 'newPassword')
+      const user = users.byPhone(phone)
+      if (!user) throw new Refusal(-200, '该手机号未注册')
+      if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
+      users.setPassword(user.id, password)
+      return null
+    }),
+  })
+
+  const smartHomeAccount = (form: Form): { account: string; password: string; accountId: number } => {
+    const account = form.text('account', 100)
+    const password = form.text('password', 1000)
+    const accountId = account && password ? accounts.verify(account, password) : null
+    if (accountId === null) throw new Refusal(-200, '智慧账号或密码错误')
+    return { account, password, accountId }
+  }
+
+  app.post('/api/login/insertZhInfo', async (request) => {
+    try {
+      const form = Form.of(request)
+      const user = users.byId(form.id('id'))
+      if (!user) throw new Refusal(-200, '用户不存在，请重新登录')
+      const { account, password, accountId } = smartHomeAccount(form)
+      users.bindSmartHome(user.id, account, password)
+      return { code: 200, obj: accounts.patterns(accountId), mssage: randomBytes(16).toString('hex') }
+    } catch (e) {
+      if (e instanceof Refusal) return { code: e.code, obj: null, mssage: e.mssage }
+      throw e
+    }
+  })
+
+  app.post('/api/login/modifyPatternById', envelope((form) => {
+    const { accountId } = smartHomeAccount(form)
+    const patternId = form.id('patternId')
+    const status = form.int('status', 0, 1)
+    if (!accounts.setPatternStatus(accountId, patternId, status)) throw new Refusal(-200, '模式不存在')
+    return null
+  }))
+
+  // tests read the code that would have gone out by SMS; the route exists only when asked for
+  if (deps.testHooks) {
+    app.get('/dev/last-sms-code', async (request) => {
+      const form = Form.of(request)
+      const code = sms.lastCodeFor(form.text('mobile', 40).trim())
+      return code ? { code: 200, obj: code, mssage: '' } : { code: -400, obj: null, mssage: '没有发给该号码的验证码' }
+    })
+  }
+}

@@ -1,0 +1,30 @@
+// The version reply and the signed update package of the current version.
+import type { FastifyInstance } from 'fastify'
+import type { UpdateKeys } from './keys'
+
+const PACKAGE = /^([0-9A-Za-z][0-9A-Za-z._-]{0,31})\.wgt(\.sig)?$/
+
+/**
+ * The development package is a small JSON manifest naming its version: the app only installs it
+ * through the platform, so its bytes matter less than the signature beside it.
+ */
+export function packageBytes(version: string): Buffer {
+  return Buffer.from(JSON.stringify({ name: 'norvale', version, kind: 'development update package' }) + '\n')
+}
+
+export async function updateRoutes(app: FastifyInstance, { appVersion, keys }: { appVersion: string; keys: UpdateKeys }): Promise<void> {
+  const pkg = packageBytes(appVersion)
+  const signature = keys.sign(pkg)
+  const release = { version: appVersion, title: `Norvale ${appVersion}`, note: '开发服务器提供的更新包' }
+
+  // the body is a JSON text whose content is the version object's JSON
+  app.get('/api/app/getAppVer', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ iOS: release, Android: release }))))
+
+  app.get<{ Params: { file: string } }>('/api/app/updateApp/:file', async (request, reply) => {
+    const m = PACKAGE.exec(request.params.file)
+    if (!m || m[1] !== appVersion) return reply.code(404).type('text/plain; charset=utf-8').send('no such package')
+    if (m[2]) return reply.type('text/plain; charset=utf-8').send(signature)
+    return reply.type('application/octet-stream').header('Content-Disposition', `attachment; filename="${appVersion}.wgt"`).send(pkg)
+  })
+}
