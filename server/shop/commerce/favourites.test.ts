@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { client, commerceApp, NO_USER, OTHER_USER, STORE_A, STORE_B, USER } from './harness'
+import { client, commerceApp, CUP, EARPHONES, NO_USER, OTHER_USER, STORE_A, STORE_B, USER } from './harness'
 
 let api: ReturnType<typeof client>
 
@@ -15,25 +15,25 @@ const profile = async (userId = USER) => (await api.get('/user/showUser', { user
 
 describe('favourite goods', () => {
   it('adds once, lists newest first as goods tiles, removes, and counts on the profile', async () => {
-    expect(await goods('addFavorite', 11)).toMatchObject({ code: 200, obj: 1 })
-    await goods('addFavorite', 21)
-    expect(await goods('addFavorite', 11)).toMatchObject({ code: 200, obj: 1 })
+    expect(await goods('addFavorite', EARPHONES)).toMatchObject({ code: 200, obj: 1 })
+    await goods('addFavorite', CUP)
+    expect(await goods('addFavorite', EARPHONES)).toMatchObject({ code: 200, obj: 1 })
     expect((await api.get('/favorite/queryFavoriteGoodsByuserId', { userId: USER })).obj).toEqual({
       data: [
-        { goodsId: 21, path: null, goodsTitle: '保温杯', goodsCurrentPrice: 5.99, goodsPrice: 8.99, goodsSalenum: 0 },
-        { goodsId: 11, path: 'goods/11.svg', goodsTitle: '蓝牙耳机', goodsCurrentPrice: 10, goodsPrice: 15, goodsSalenum: 5 },
+        { goodsId: CUP, path: null, goodsTitle: '保温杯', goodsCurrentPrice: 5.99, goodsPrice: 8.99, goodsSalenum: 0 },
+        { goodsId: EARPHONES, path: 'goods/11.svg', goodsTitle: '蓝牙耳机', goodsCurrentPrice: 10, goodsPrice: 15, goodsSalenum: 5 },
       ],
       total: 2,
     })
     expect((await profile()).collectionGoodsNumber).toBe(2)
-    expect(await goods('deleteFavorite', 11)).toMatchObject({ code: 200, obj: 0 })
+    expect(await goods('deleteFavorite', EARPHONES)).toMatchObject({ code: 200, obj: 0 })
     expect((await profile()).collectionGoodsNumber).toBe(1)
   })
 
   it.each([
     ['an unknown goods', () => goods('addFavorite', 404), -404],
-    ['an unknown user', () => goods('addFavorite', 11, NO_USER), 401],
-    ['a type other than 0 or 1', () => api.post('/goods/addFavorite', { goodsId: 11, type: 2, userId: USER }), -400],
+    ['an unknown user', () => goods('addFavorite', EARPHONES, NO_USER), 401],
+    ['a type other than 0 or 1', () => api.post('/goods/addFavorite', { goodsId: EARPHONES, type: 2, userId: USER }), -400],
     ['a goods id that is no number', () => goods('deleteFavorite', '11 OR 1=1'), -400],
   ])('refuses %s', async (_n, call, code) => {
     expect(await call()).toMatchObject({ code, obj: null })

@@ -1,49 +1,57 @@
-// A commerce server over an in-memory database with a small fixed catalogue, for the tests.
+// The whole development server over a fresh database, with a small fixed catalogue beside the
+// demo data, and a second connection to the same file for the tests to look and set up with.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import type Database from 'better-sqlite3'
-import { openDatabase } from '../../db/index'
-import { commerceRoutes, seedCommerce, uploadRoutes } from './index'
+import { afterEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import Database from 'better-sqlite3'
+import { build } from '../../app'
 
-export const USER = 1
-export const OTHER_USER = 2
-export const NO_USER = 99
+export const USER = 901
+export const OTHER_USER = 902
+export const NO_USER = 99999
 
-export const STORE_A = 1
-export const STORE_B = 2
+export const STORE_A = 901
+export const STORE_B = 902
 
-/** goods 11 (10.00) and 12 (20.50) in store A, 21 (5.99) in store B */
+/** 10.00 and 20.50 in store A */
+export const EARPHONES = 9011
+export const POWER_BANK = 9012
+/** 5.99 in store B */
+export const CUP = 9021
+
 function catalogue(db: Database.Database): void {
   db.exec(`
     INSERT INTO users (id, telephone, password_hash, nickname, avatar, points, added_at) VALUES
-      (1, '13800138000', 'x', '', NULL, 120, '2026-01-01 08:00:00'),
-      (2, '13900139000', 'x', '小王', 'user/default.svg', 0, '2026-01-01 08:00:00');
+      (${USER}, '13700000001', 'x', '', NULL, 120, '2026-01-01 08:00:00'),
+      (${OTHER_USER}, '13700000002', 'x', '小王', 'user/default.svg', 0, '2026-01-01 08:00:00');
     INSERT INTO stores (id, store_name, kind, store_logo) VALUES
-      (1, '数码旗舰店', 'merchant', 'store/1.svg'), (2, '家居生活馆', 'merchant', NULL);
-    INSERT INTO goods_classes (id, class_name) VALUES (1, '数码');
+      (${STORE_A}, '数码旗舰店', 'merchant', 'store/1.svg'), (${STORE_B}, '家居生活馆', 'merchant', NULL);
+    INSERT INTO goods_classes (id, class_name) VALUES (901, '测试');
     INSERT INTO goods (id, class_id, store_id, title, price_fen, promotion_fen, pic_path, salenum, weight, added_at) VALUES
-      (11, 1, 1, '蓝牙耳机', 1500, 1000, 'goods/11.svg', 5, 0.2, '2026-01-01 08:00:00'),
-      (12, 1, 1, '充电宝', 2999, 2050, 'goods/12.svg', 8, 0.4, '2026-01-01 08:00:00'),
-      (21, 1, 2, '保温杯', 899, 599, NULL, 0, NULL, '2026-01-01 08:00:00');
+      (${EARPHONES}, 901, ${STORE_A}, '蓝牙耳机', 1500, 1000, 'goods/11.svg', 5, 0.2, '2026-01-01 08:00:00'),
+      (${POWER_BANK}, 901, ${STORE_A}, '充电宝', 2999, 2050, 'goods/12.svg', 8, 0.4, '2026-01-01 08:00:00'),
+      (${CUP}, 901, ${STORE_B}, '保温杯', 899, 599, NULL, 0, NULL, '2026-01-01 08:00:00');
   `)
 }
 
-/** the routes with the parsers and limits of the server core; `seeded` adds the demo data */
-export async function commerceApp({ seeded = false } = {}): Promise<{ app: FastifyInstance; db: Database.Database; dataDir: string }> {
-  const db = openDatabase(':memory:')
-  catalogue(db)
-  if (seeded) seedCommerce(db)
+const open: { app: FastifyInstance; db: Database.Database }[] = []
+afterEach(async () => {
+  for (const { app, db } of open.splice(0)) {
+    db.close()
+    await app.close()
+  }
+})
+
+export async function commerceApp(): Promise<{ app: FastifyInstance; db: Database.Database; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvale-commerce-'))
-  const app = Fastify()
-  await app.register(formbody, { bodyLimit: 1024 * 1024 })
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20 } })
-  await app.register(commerceRoutes, { prefix: '/norvale-mobile-server', db, dataDir })
-  await app.register(uploadRoutes, { dataDir })
-  await app.ready()
+  const dbFile = join(dataDir, 'norvale.db')
+  const app = await build({ dbFile, dataDir })
+  const db = new Database(dbFile)
+  db.pragma('foreign_keys = ON')
+  catalogue(db)
+  open.push({ app, db })
   return { app, db, dataDir }
 }
 
@@ -114,10 +122,10 @@ export function orderFields(userId: number, storeId: number, addrId: number | ''
   }
 }
 
-/** places one unpaid order of goods 11 and 12 (30.50) and answers its number */
+/** places one unpaid order of the earphones and the power bank (30.50) and answers its number */
 export async function placeOrder(api: Api, userId = USER): Promise<string> {
   const addrId = await saveAddress(api, userId)
   const reply = await api.post('/order/doGenerateOders',
-    orderFields(userId, STORE_A, addrId, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]))
+    orderFields(userId, STORE_A, addrId, [{ goodsId: EARPHONES, price: 10 }, { goodsId: POWER_BANK, price: 20.5 }]))
   return reply.obj as string
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { client, commerceApp, NO_USER, OTHER_USER, orderFields, placeOrder, saveAddress, STORE_A, STORE_B, USER } from './harness'
+import { client, commerceApp, CUP, EARPHONES, NO_USER, orderFields, OTHER_USER, placeOrder, POWER_BANK, saveAddress, STORE_A, STORE_B, USER } from './harness'
 
 let api: ReturnType<typeof client>
 let db: Database.Database
@@ -24,13 +24,13 @@ const statusOf = (orderNo: string) =>
 describe('generating orders', () => {
   it('makes one unpaid order per store request, from the cart lines, and takes those lines out of the cart', async () => {
     const addrId = await saveAddress(api)
-    const a1 = await addToCart(11, STORE_A, 2)
-    const a2 = await addToCart(12, STORE_A)
-    const b1 = await addToCart(21, STORE_B)
+    const a1 = await addToCart(EARPHONES, STORE_A, 2)
+    const a2 = await addToCart(POWER_BANK, STORE_A)
+    const b1 = await addToCart(CUP, STORE_B)
 
     const first = await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [
-      { goodsId: 11, price: 10, catId: a1 }, { goodsId: 12, price: 20.5, catId: a2 }]))
-    const second = await api.post('/order/doGenerateOders', orderFields(USER, STORE_B, addrId, [{ goodsId: 21, price: 5.99, catId: b1 }]))
+      { goodsId: EARPHONES, price: 10, catId: a1 }, { goodsId: POWER_BANK, price: 20.5, catId: a2 }]))
+    const second = await api.post('/order/doGenerateOders', orderFields(USER, STORE_B, addrId, [{ goodsId: CUP, price: 5.99, catId: b1 }]))
     expect(first.code).toBe(200)
     expect(second.code).toBe(200)
     expect(first.obj).toMatch(/^\d{18}$/)
@@ -56,24 +56,24 @@ describe('generating orders', () => {
   })
 
   it.each([
-    ['no address', () => orderFields(USER, STORE_A, '', [{ goodsId: 11, price: 10 }]), -400],
-    ['another user\'s address', (addr: number) => orderFields(OTHER_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), -404],
-    ['an unknown user', (addr: number) => orderFields(NO_USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), 401],
-    ['goods of another store', (addr: number) => orderFields(USER, STORE_B, addr, [{ goodsId: 11, price: 10 }]), -404],
-    ['a price below the catalogue\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 0.01 }]), -403],
-    ['a total that is not the sum of the prices', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), totalPrice: 1 }), -403],
-    ['prices that do not pair with the goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }]), price: '10,20.5' }), -400],
-    ['a cart line that is not the user\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10, catId: 777 }]), -404],
+    ['no address', () => orderFields(USER, STORE_A, '', [{ goodsId: EARPHONES, price: 10 }]), -400],
+    ['another user\'s address', (addr: number) => orderFields(OTHER_USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), -404],
+    ['an unknown user', (addr: number) => orderFields(NO_USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), 401],
+    ['goods of another store', (addr: number) => orderFields(USER, STORE_B, addr, [{ goodsId: EARPHONES, price: 10 }]), -404],
+    ['a price below the catalogue\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 0.01 }]), -403],
+    ['a total that is not the sum of the prices', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), totalPrice: 1 }), -403],
+    ['prices that do not pair with the goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), price: '10,20.5' }), -400],
+    ['a cart line that is not the user\'s', (addr: number) => orderFields(USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10, catId: 777 }]), -404],
     ['no goods', (addr: number) => ({ ...orderFields(USER, STORE_A, addr, []), totalPrice: 0 }), -400],
   ])('refuses %s', async (_name, fields, code) => {
     const addr = await saveAddress(api)
     expect(await api.post('/order/doGenerateOders', fields(addr))).toMatchObject({ code, obj: null })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id IN (?, ?)').get(USER, OTHER_USER)).toEqual({ n: 0 })
   })
 
   it.each([
-    ['one element', [11], [10]],
-    ['two elements', [11, 12], [10, 20.5]],
+    ['one element', [EARPHONES], [10]],
+    ['two elements', [EARPHONES, POWER_BANK], [10, 20.5]],
   ])('takes the lists as name[] elements too: %s', async (_n, goodsId, price) => {
     const addr = await saveAddress(api)
     const fields = { ...orderFields(USER, STORE_A, addr, []), goodsId, price, totalPrice: price.reduce((a, b) => a + b, 0) }
@@ -83,7 +83,7 @@ describe('generating orders', () => {
 
   it('rounds the float noise of a summed total away', async () => {
     const addr = await saveAddress(api)
-    const fields = { ...orderFields(USER, STORE_A, addr, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]), totalPrice: '30.500000000000004' }
+    const fields = { ...orderFields(USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }, { goodsId: POWER_BANK, price: 20.5 }]), totalPrice: '30.500000000000004' }
     expect((await api.post('/order/doGenerateOders', fields)).code).toBe(200)
   })
 })

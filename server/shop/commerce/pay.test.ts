@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import { API, client, commerceApp, formBody, type Fields, orderFields, saveAddress, STORE_A, USER } from './harness'
+import { API, client, commerceApp, EARPHONES, type Fields, formBody, orderFields, POWER_BANK, saveAddress, STORE_A, USER } from './harness'
 
 let app: FastifyInstance
 let db: Database.Database
@@ -24,8 +24,8 @@ const confirmAction = (html: string) => /<form method="post" action="([^"]+)">/.
 describe('from the cart to a paid and received order', () => {
   it('adds, orders per store, pays at the Alipay cashier, and confirms receipt', async () => {
     const addrId = await saveAddress(api)
-    const catId = (await api.post('/shopcar/doGoodsCatByUserId', { type: 1, userId: USER, totalPrice: 20.5, storeId: STORE_A, count: 1, price: 20.5, goodsId: 12 })).obj
-    const orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: 12, price: 20.5, catId: catId as number }]))).obj as string
+    const catId = (await api.post('/shopcar/doGoodsCatByUserId', { type: 1, userId: USER, totalPrice: 20.5, storeId: STORE_A, count: 1, price: 20.5, goodsId: POWER_BANK })).obj
+    const orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: POWER_BANK, price: 20.5, catId: catId as number }]))).obj as string
 
     const page = await postForm(`${API}/pay/aliPay`, { WIDtotal_amount: '20.50', ordersId: orderNo, payType: 'alipay' })
     expect(page.statusCode).toBe(200)
@@ -52,7 +52,7 @@ describe('the Alipay cashier', () => {
   let orderNo: string
   beforeEach(async () => {
     const addrId = await saveAddress(api)
-    orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: 11, price: 10 }]))).obj as string
+    orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: EARPHONES, price: 10 }]))).obj as string
   })
 
   it.each([
@@ -93,7 +93,7 @@ describe('WeChat Pay', () => {
   let orderNo: string
   beforeEach(async () => {
     const addrId = await saveAddress(api)
-    orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: 11, price: 10 }, { goodsId: 12, price: 20.5 }]))).obj as string
+    orderNo = (await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [{ goodsId: EARPHONES, price: 10 }, { goodsId: POWER_BANK, price: 20.5 }]))).obj as string
   })
 
   const wePay = (amount: string | number, ordersId = orderNo) =>

@@ -19,7 +19,7 @@ describe('the profile', () => {
   it('carries the name, the core\'s picture and the counters', async () => {
     db.prepare('INSERT INTO coupons (user_id, amount_fen) VALUES (?, ?), (?, ?)').run(USER, 1000, USER, 550)
     expect((await api.get('/user/showUser', { userId: USER })).obj).toEqual({
-      id: USER, userName: '13800138000', photo: null, photoId: '',
+      id: USER, userName: '13700000001', photo: null, photoId: '',
       collectionGoodsNumber: 0, collectionShoppingNumber: 0, integral: 120, couponNumber: 2,
     })
     expect((await api.get('/user/showUser', { userId: OTHER_USER })).obj).toMatchObject({ userName: '小王', photo: 'user/default.svg', couponNumber: 0 })

@@ -1,15 +1,20 @@
 import { beforeEach, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { client, commerceApp, OTHER_USER, USER } from './harness'
-import { seedCommerce } from './seed'
+import { client, commerceApp } from './harness'
+import { DEMO_TELEPHONE, seedCommerce } from './seed'
 
 let api: ReturnType<typeof client>
 let db: Database.Database
+let USER: number
+let OTHER_USER: number
 
 beforeEach(async () => {
-  const made = await commerceApp({ seeded: true })
+  const made = await commerceApp()
   api = client(made.app)
   db = made.db
+  const idOf = (telephone: string) => (db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id
+  USER = idOf(DEMO_TELEPHONE)
+  OTHER_USER = idOf('13900139000')
 })
 
 it('gives the demo user a cart across two stores, favourites, coupons, messages and one default of several addresses', async () => {
@@ -29,7 +34,7 @@ it('gives the demo user a cart across two stores, favourites, coupons, messages 
 it('gives the demo user an order in every state the list shows', async () => {
   const orders = (await api.get('/order/queryOderByUserId', { userId: USER, status: 100 })).obj as Record<string, { orderStatus: number }[]>
   expect(Object.values(orders).map((lines) => lines[0].orderStatus).sort()).toEqual([10, 20, 30, 40, 50])
-  expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0').get()).toEqual({ n: 1 })
+  expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0 AND user_id = ?').get(USER)).toEqual({ n: 1 })
 })
 
 it('leaves the second user with nothing, and seeds only once', async () => {
