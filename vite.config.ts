@@ -8,7 +8,7 @@ const env = process.env
 /** the development server's own signing key unless the build names the operator's */
 async function updatePublicKey(): Promise<string> {
   if (env.NORVALE_UPDATE_PUBLIC_KEY) return env.NORVALE_UPDATE_PUBLIC_KEY
-  const { ensureUpdateKeys } = await import('./server/update/keys')
+  const { ensureUpdateKeys } = await import('./server/update/keys.ts')
   return ensureUpdateKeys(env.NORVALE_DATA_DIR ?? 'data').publicKey
 }
 
