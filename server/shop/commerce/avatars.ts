@@ -9,7 +9,7 @@ import { type Commerce, requireUser } from './context'
 import { badInput, Form, refused, Refusal } from './reply'
 import { timeText } from './clock'
 
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 
 const TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const
 type Extension = keyof typeof TYPES
@@ -17,7 +17,7 @@ type Extension = keyof typeof TYPES
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 /** the image kind from the file's first bytes; what the client claims is not trusted */
-export function imageKind(b: Buffer): Extension | null {
+function imageKind(b: Buffer): Extension | null {
   const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1')
   if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg'
@@ -26,7 +26,7 @@ export function imageKind(b: Buffer): Extension | null {
   return null
 }
 
-export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads')
+const uploadsDir = (dataDir: string) => join(dataDir, 'uploads')
 
 export function avatarRepository(db: Database.Database) {
   const of = db.prepare<[number], { id: number; file_name: string }>('SELECT id, file_name FROM avatars WHERE user_id = ?')
