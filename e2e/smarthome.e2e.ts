@@ -13,13 +13,17 @@ async function commands(server: DevServer, kind: string): Promise<LoggedCommand[
   return log.obj.filter((c) => c.kind === kind)
 }
 
-/** the demo user through the login screen; a bound smart-home account lands on the home window */
-async function logInDemoUser(page: Page): Promise<void> {
+async function logIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/#/login')
   const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill('norvale123')
   await login.getByRole('button', { name: '登 录' }).click()
+}
+
+/** the demo user has a bound smart-home account, so the login lands on the home window */
+async function logInDemoUser(page: Page): Promise<void> {
+  await logIn(page, '13800138000')
   await expect(page.locator('section[data-window="index"]')).toBeVisible()
 }
 
@@ -37,11 +41,14 @@ const HEARS = `{
   window.webkitSpeechRecognition = FakeRecognition
 }`
 
+/** a tap on the entry's icon: in voice mode the label below it is a control of its own */
+const ON_ICON = { position: { x: 20, y: 8 } }
+
 async function openPopup(page: Page) {
   const home = page.locator('section[data-window="index"]')
   const entry = home.locator('[data-zh-entry]')
   await expect(entry).toContainText('智慧')
-  await entry.tap()
+  await entry.tap(ON_ICON)
   const popup = home.locator('[data-zh-popup]')
   await expect(popup).toBeVisible()
   await expect(entry).toContainText('语音')
@@ -96,7 +103,28 @@ test('holding the entry in voice mode sends what was heard, by touch and by mous
 
   expect((await commands(server, 'voice')).map((c) => c.text)).toEqual(['打开客厅灯', '打开客厅灯'])
   // neither hold counted as a tap: the next tap is the first to log in again, and it closes the pop-up
-  await entry.tap()
+  await entry.tap(ON_ICON)
   await expect(popup).toHaveCount(0)
   expect(logins).toBe(2)
+})
+
+test('a user without a smart-home account binds one, then 智慧 opens', async ({ page }) => {
+  await logIn(page, '13900139000')
+  await page.getByRole('button', { name: '是' }).click()
+  const binding = page.locator('section[data-page="zhihui_login"]')
+  await expect(binding).toBeVisible()
+
+  await binding.getByPlaceholder('请输入账号').fill('demo')
+  await binding.getByPlaceholder('请输入密码').fill('wrong')
+  await binding.getByRole('button', { name: '登 录' }).click()
+  await expect(page.getByText('智慧账号或密码错误')).toBeVisible()
+
+  await binding.getByPlaceholder('请输入密码').fill('demo1234')
+  await binding.getByRole('button', { name: '登 录' }).click()
+  await expect(page.getByText('登录成功！')).toBeVisible()
+  await expect(page.locator('section[data-window="index"]')).toBeVisible()
+  const { popup } = await openPopup(page)
+  await expect(popup.locator('[data-zh-pattern]')).toHaveCount(3)
+  // the stored credentials satisfy the check: no second binding screen opened
+  await expect(page.locator('section[data-page="zhihui_login"]')).toHaveCount(1)
 })
