@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { build } from './app'
+import { escapeHtml } from './shop/html'
+
+function builtApp(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'norvale-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)')
+  return dist
+}
+
+describe('the built app', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await build({ distDir: builtApp() })
+  })
+  afterAll(() => app.close())
+
+  it.each(['/', '/index.html', '/ui-product.html', '/kelvora/device/ufo.html'])('answers %s with the app page', async (url) => {
+    const r = await app.inject({ url })
+    expect(r.statusCode).toBe(200)
+    expect(r.body).toContain('<title>app</title>')
+  })
+
+  it('serves its files and no page for a missing file that is not a page', async () => {
+    expect((await app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)')
+    expect((await app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
+  })
+
+  it('answers an unknown shop endpoint with the envelope', async () => {
+    const r = await app.inject({ url: '/norvale-mobile-server/api/nothing.html' })
+    expect(r.statusCode).toBe(404)
+    expect(r.json()).toMatchObject({ code: -400, obj: null })
+  })
+
+  it('answers a malformed or oversized body with the envelope, not a stack trace', async () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' }
+    const huge = await app.inject({ method: 'POST', url: '/norvale-mobile-server/api/user/login', headers: form, payload: 'userName=' + 'x'.repeat(2 * 1024 * 1024) })
+    expect(huge.statusCode).toBe(413)
+    expect(huge.json()).toMatchObject({ code: -400, obj: null })
+    const json = await app.inject({ method: 'POST', url: '/norvale-mobile-server/api/user/login', headers: { 'content-type': 'application/json' }, payload: '{' })
+    expect(json.json()).toMatchObject({ code: -400 })
+    expect(json.body).not.toContain('at ')
+  })
+})
+
+describe('without a build', () => {
+  it('says how to build the app', async () => {
+    const app = await build({ distDir: mkdtempSync(join(tmpdir(), 'norvale-nodist-')) })
+    for (const url of ['/', '/index.html']) {
+      const r = await app.inject({ url })
+      expect(r.statusCode).toBe(503)
+      expect(r.body).toContain('npm run build')
+    }
+    await app.close()
+  })
+})
+
+describe('pictures, product page and stand-ins', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await build()
+  })
+  afterAll(() => app.close())
+
+  it('draws the same SVG card for the same path and another for another', async () => {
+    const a = await app.inject({ url: '/shopping/upload/goods/12-1.svg' })
+    expect(a.headers['content-type']).toContain('image/svg+xml')
+    expect(a.body).toContain('商品 12-1')
+    expect((await app.inject({ url: '/shopping/upload/goods/12-1.svg' })).body).toBe(a.body)
+    expect((await app.inject({ url: '/shopping/upload/goods/12-2.svg' })).body).not.toBe(a.body)
+    expect((await app.inject({ url: '/shopping/upload/%3Cx%3E.svg' })).statusCode).toBe(404)
+  })
+
+  it('renders the shared product page and a page for unknown goods', async () => {
+    const r = await app.inject({ url: '/shopping-mobile/ui-product.html?goodsId=1' })
+    expect(r.headers['content-type']).toContain('text/html')
+    expect(r.body).toMatch(/<h1>[^<]+<\/h1>/)
+    expect(r.body).toContain('<img src="/shopping/upload/goods/1-1.svg"')
+    expect((await app.inject({ url: '/shopping-mobile/ui-product.html?goodsId=%3Cscript%3E' })).statusCode).toBe(404)
+  })
+
+  it('escapes text put in HTML', () => {
+    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&#60;img src=x onerror=&#34;a(&#39;b&#39;)&#34;&#62;&#38;')
+  })
+
+  it('answers the weather in the shapes the weather panel slices', async () => {
+    const r = (await app.inject({ url: `/weather/weather_mini?city=${encodeURIComponent('深圳')}` })).json()
+    const today = r.data.forecast[0]
+    expect(r.data.wendu).toBe('22')
+    expect(today.high.slice(2).trim()).toBe('26℃')
+    expect(today.low.slice(2).trim()).toBe('18℃')
+    expect(today.fengli.slice(9, -3)).toBe('3-4级')
+    expect(today).toMatchObject({ type: '多云', fengxiang: '东南风', date: expect.stringMatching(/^\d{1,2}日星期[一二三四五六日]$/) })
+    expect((await app.inject({ url: '/weather/weather_mini' })).json()).not.toHaveProperty('data')
+  })
+
+  it.each([
+    ['lng=114.0579&lat=22.5431', { status: 0, city: '深圳市' }],
+    ['lng=abc&lat=22', { status: 1 }],
+    ['lng=200&lat=22', { status: 1 }],
+    ['', { status: 1 }],
+  ])('answers the city of %s', async (query, reply) => {
+    const r = (await app.inject({ url: `/map/city?${query}` })).json()
+    expect(r).toMatchObject(reply)
+    if (reply.status === 1) expect(r).not.toHaveProperty('city')
+  })
+})

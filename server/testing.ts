@@ -1,0 +1,42 @@
+// The shop server as tests speak to it: form fields in, the decoded reply out.
+import type { FastifyInstance } from 'fastify'
+import { build, type BuildOptions, SHOP_PREFIX } from './app'
+
+export interface ShopReply {
+  code: number
+  obj: unknown
+  mssage: string
+}
+
+export interface ShopClient {
+  app: FastifyInstance
+  get(path: string, fields?: Record<string, string>): Promise<ShopReply>
+  post(path: string, fields?: Record<string, string>): Promise<ShopReply>
+  /** the body of a reply wrapped in a JSON text, decoded twice */
+  wrapped(path: string, fields?: Record<string, string>): Promise<ShopReply>
+}
+
+export async function shopServer(opts: BuildOptions = {}): Promise<ShopClient> {
+  const app = await build({ sendSms: () => undefined, ...opts })
+  const get = async (path: string, fields: Record<string, string> = {}) =>
+    (await app.inject({ method: 'GET', url: SHOP_PREFIX + path, query: fields })).json<ShopReply>()
+  return {
+    app,
+    get,
+    async post(path, fields = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url: SHOP_PREFIX + path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      })
+      return res.json<ShopReply>()
+    },
+    async wrapped(path, fields = {}) {
+      const res = await app.inject({ method: 'GET', url: SHOP_PREFIX + path, query: fields })
+      const text: unknown = res.json()
+      if (typeof text !== 'string') throw new Error(`not a wrapped reply: ${res.body}`)
+      return JSON.parse(text) as ShopReply
+    },
+  }
+}
