@@ -33,7 +33,7 @@ describe('adding to the cart', () => {
   })
 
   it.each([
-    ['an unknown goods', { goodsId: 999 }, -404],
+    ['an unknown goods', { goodsId: 99999 }, -404],
     ['an unknown user', { userId: NO_USER }, 401],
     ['no user', { userId: '' }, -400],
     ['a count of 0', { count: 0 }, -400],

@@ -31,7 +31,7 @@ describe('favourite goods', () => {
   })
 
   it.each([
-    ['an unknown goods', () => goods('addFavorite', 404), -404],
+    ['an unknown goods', () => goods('addFavorite', 99999), -404],
     ['an unknown user', () => goods('addFavorite', EARPHONES, NO_USER), 401],
     ['a type other than 0 or 1', () => api.post('/goods/addFavorite', { goodsId: EARPHONES, type: 2, userId: USER }), -400],
     ['a goods id that is no number', () => goods('deleteFavorite', '11 OR 1=1'), -400],
@@ -57,7 +57,7 @@ describe('followed stores', () => {
   })
 
   it('refuses an unknown store and a request without its id', async () => {
-    expect((await store('addFavorite', 77)).code).toBe(-404)
+    expect((await store('addFavorite', 99999)).code).toBe(-404)
     expect((await api.post('/goods/addFavorite', { userId: USER, type: 1 })).code).toBe(-400)
   })
 })

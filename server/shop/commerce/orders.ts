@@ -131,7 +131,9 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     if (catIds.length !== 0 && catIds.length !== goodsIds.length) throw badInput('catId 格式错误')
     const lines = goodsIds.map((goodsId, i) => {
       const goods = core.goods(goodsId)
-      if (!goods || goods.storeId !== storeId) throw notFound('商品不存在')
+      if (!goods) throw notFound('商品不存在')
+      // one order per store: the app sends each store's lines apart
+      if (goods.storeId !== storeId) throw badInput('商品不属于该店铺')
       // the order is charged at the catalogue's price, so a stale or altered price is refused
       if (prices[i] !== goods.promotionFen) throw notAllowed('商品价格已变动，请重新下单')
       let count = 1
