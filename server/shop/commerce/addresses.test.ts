@@ -75,7 +75,7 @@ describe('the default address', () => {
   })
 
   it('refuses to delete an address that does not exist', async () => {
-    expect((await api.get('/user/deleteAddress', { id: 5 })).code).toBe(-404)
+    expect((await api.get('/user/deleteAddress', { id: 99999 })).code).toBe(-404)
     expect((await api.get('/user/deleteAddress', { id: 'abc' })).code).toBe(-400)
   })
 })
