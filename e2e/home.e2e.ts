@@ -19,6 +19,9 @@ test('the home screen shows every section from the server', async ({ page }) => 
   await expect(home.locator('[data-home="news"] li').first()).not.toBeEmpty()
   await expect(home.locator('[data-home="floor"]').first().locator('.floor-item').first()).toBeVisible()
   await expect(home.locator('[data-home="floor"] .price').first()).toHaveText(/^¥\d+\.\d\d$/)
+  // only the festival floor carries the extra ornament
+  await expect(home.locator('[data-festival]')).toHaveCount(1)
+  await expect(home.locator('[data-home="floor"]:has([data-festival]) .floor-name')).toHaveText('4-22家居生活节')
   await expect(home.locator('[data-home="merchants"] .merchant').first()).toBeVisible()
   await expect(home.getByRole('heading', { name: '猜你喜欢' })).toBeVisible()
   await expect(home.locator('[data-home="like"] .like-item').first()).toContainText('评论')
