@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import formbody from '@fastify/formbody'
 import { SmartHome } from './context'
@@ -26,9 +26,10 @@ export async function smartHomeRoutes(app: FastifyInstance, opts: { db: Database
   // the app posts plain forms; the core may have taught the parent instance already
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) await app.register(formbody)
   // a body that cannot be read still gets the smart-home reply, never a stack trace
-  app.setErrorHandler((error, _req, reply) => {
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
-    reply.code(status >= 400 && status < 500 ? status : 500).send(refused(status < 500 ? '请求格式错误' : '服务器错误'))
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) req.log.error({ err: error }, 'smart-home request failed')
+    reply.code(status).send(refused(status >= 500 ? '服务器错误' : '请求格式错误'))
   })
   const home = new SmartHome(opts.db)
   equipRoutes(app, home)

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { hashPassword } from '../http'
 
 // The demo password is a setting so an operator can change it; the default is the documented one.
-export const DEMO_ACCOUNT = { account: 'demo', password: process.env.NORVALE_SMARTHOME_DEMO_PASSWORD ?? 'demo1234' }
+const DEMO_ACCOUNT = { account: 'demo', password: process.env.NORVALE_SMARTHOME_DEMO_PASSWORD ?? 'demo1234' }
 
 interface SeedDevice {
   code: string
