@@ -62,7 +62,7 @@ export async function cartRoutes(app: FastifyInstance, { db, core }: Commerce): 
     }
     const userId = requireUser(core, form)
     const goodsId = form.id('goodsId')
-    form.id('storeId')
+    form.id('storeId') // required all the same
     if (!core.goods(goodsId)) throw notFound('商品不存在')
     if (lineOfGoods.get(userId, goodsId)) throw new Refusal(-402, '该商品已在购物车中')
     return Number(insertLine.run(userId, goodsId, count, timeText()).lastInsertRowid)
