@@ -15,7 +15,7 @@ export const ATTEMPTS = 1
 
 /** the photo rule: absent → the screen's placeholder; a full address unchanged; else under the image base */
 export function imageAddress(value: string | null | undefined, placeholder: string = FAIL_PICTURE): string {
-  if (value === null || value === undefined || value === '') return placeholder
+  if (typeof value !== 'string' || value === '') return placeholder
   return value.includes('http') ? value : img_url + value
 }
 
@@ -48,7 +48,7 @@ export interface LazyImage extends LazyPictures {
 
 /** undefined for an absent path: such an element gets no picture element (the home screen shows its failure picture) */
 export function lazyImage(page: string, path: string | null | undefined): LazyImage | undefined {
-  if (path === null || path === undefined) return undefined
+  if (typeof path !== 'string') return undefined
   return { src: img_url + path, ...lazyPictures(page) }
 }
 

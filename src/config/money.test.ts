@@ -24,6 +24,7 @@ describe('yuan', () => {
     [Number.NaN, '0.00'],
     [null, '0.00'],
     [undefined, '0.00'],
+    [{} as unknown as string, '0.00'],
   ])('%j shows as %s', (value, shown) => {
     expect(yuan(value)).toBe(shown)
   })

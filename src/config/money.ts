@@ -9,8 +9,8 @@ interface Decimal {
 }
 
 /** the decimal value a price stands for: a number in its shortest form, or a text such as "12.50" */
-function parseDecimal(value: number | string): Decimal | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim()
+function parseDecimal(value: unknown): Decimal | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined
   const whole = m[2]
@@ -34,9 +34,9 @@ function hundredths(d: Decimal): bigint {
   return d.negative && magnitude !== 0n ? -magnitude : magnitude
 }
 
-/** "12.50" for 12.5; an unreadable value gives "0.00" */
+/** "12.50" for 12.5; an unreadable value (a malformed reply's) gives "0.00" */
 export function yuan(value: number | string | null | undefined): string {
-  const d = value === null || value === undefined ? undefined : parseDecimal(value)
+  const d = parseDecimal(value)
   if (!d) return '0.00'
   const h = hundredths(d)
   const abs = h < 0n ? -h : h

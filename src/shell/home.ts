@@ -31,7 +31,7 @@ export const FESTIVAL_FLOOR = '4-22家居生活节'
 
 /** a class tile shows `iconSys` and `path`, each when present */
 export function classIcons(item: GoodsClass): string[] {
-  return [item.iconSys, item.path].filter((p): p is string => !!p)
+  return [item.iconSys, item.path].filter((p): p is string => typeof p === 'string' && p !== '')
 }
 
 export function homeScreen(ctx: ScreenContext) {
