@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -44,6 +44,7 @@ export interface BuildOptions {
 }
 
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const ownsDataDir = opts.dataDir === undefined
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'))
   const distDir = opts.distDir ?? join(REPO, 'dist')
   const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
@@ -60,7 +61,10 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       ? { level: process.env.NORVALE_LOG_LEVEL ?? 'warn', serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
       : false,
   })
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => {
+    db.close()
+    if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true })
+  })
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 } })
@@ -99,15 +103,18 @@ async function appRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   if (built) await app.register(fastifyStatic, { root: distDir, wildcard: true })
   else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // not async: an async handler that hands the reply back makes its promise wait on the response again
+  app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     const ours = SERVER_PATHS.some((p) => path === p || path.startsWith(`${p}/`))
     if (!ours && request.method === 'GET' && path.endsWith('.html')) {
-      if (built) return reply.type('text/html; charset=utf-8').sendFile('index.html')
-      return reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir))
+      if (built) reply.type('text/html; charset=utf-8').sendFile('index.html')
+      else reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir))
+    } else if (path.startsWith(`${SHOP_PREFIX}/`)) {
+      reply.code(404).send({ code: -400, obj: null, mssage: '接口不存在' })
+    } else {
+      reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     }
-    if (path.startsWith(`${SHOP_PREFIX}/`)) return reply.code(404).send({ code: -400, obj: null, mssage: '接口不存在' })
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 }
 
