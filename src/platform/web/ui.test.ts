@@ -11,9 +11,15 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 const waitingTitle = () => document.querySelector('[data-waiting-title]')?.textContent
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
 
+/** the kit loads on first use: wait until the dialog has rendered */
+async function rendered(selector: string): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  await nextTick()
+}
+
 /** the dialog's buttons as they stand, once it has rendered */
 async function dialogButtons(): Promise<string[]> {
-  await nextTick()
+  await rendered('.van-dialog__footer button')
   return [...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent ?? '')
 }
 
@@ -76,10 +82,13 @@ describe('actionSheet', () => {
     ['微信朋友圈', 1],
     ['取消', 0],
   ])('tapping "%s" gives %i', async (label, index) => {
-    const answer = sheet()
-    await nextTick()
     // the sheet just shown; an earlier one may still be leaving
-    const shown = [...document.querySelectorAll('.van-action-sheet')].at(-1) as HTMLElement
+    const earlier = new Set(document.querySelectorAll('.van-action-sheet'))
+    const answer = sheet()
+    const fresh = () => [...document.querySelectorAll('.van-action-sheet')].find((e) => !earlier.has(e))
+    await vi.waitFor(() => expect(fresh()).toBeDefined())
+    await nextTick()
+    const shown = fresh() as HTMLElement
     const button = [...shown.querySelectorAll('button')].find((b) => b.textContent === label)
     ;(button as HTMLElement).click()
     expect(await answer).toBe(index)

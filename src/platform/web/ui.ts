@@ -1,18 +1,7 @@
-// The screen kit on Vant: toasts, dialogs and the action sheet, each component imported with its own styles.
+// The screen kit on Vant: toasts, dialogs and the action sheet, loaded with their styles on first use.
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ActionSheetAction,
-  type DialogOptions,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { Ui } from '../ui'
+import type { ActionSheetAction, DialogOptions } from './vant-kit'
 import { waitingDialogs } from './waiting'
 
 /**
@@ -24,7 +13,11 @@ export function confirmButtons(buttons: readonly string[]): { cancel: string; ok
 }
 
 /** true for the confirm button. A back press leaves the dialog up: it would close it without an answer. */
+let loaded: Promise<typeof import('./vant-kit')> | undefined
+const kit = () => (loaded ??= import('./vant-kit'))
+
 async function dialog(options: DialogOptions): Promise<boolean> {
+  const { showDialog } = await kit()
   try {
     await showDialog({ closeOnPopstate: false, ...options })
     return true
@@ -33,7 +26,8 @@ async function dialog(options: DialogOptions): Promise<boolean> {
   }
 }
 
-function actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number> {
+async function actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number> {
+  const { ActionSheet } = await kit()
   return new Promise((resolve) => {
     const show = ref(true)
     const root = document.createElement('div')
@@ -67,11 +61,9 @@ function actionSheet(o: { title: string; cancel: string; buttons: readonly strin
 }
 
 export function vantUi(): Ui {
-  // a spinner and a toast shown together each close on their own
-  allowMultipleToast()
   const waiting = waitingDialogs()
   return {
-    toast: (text, ms = 2000) => void showToast({ message: text, duration: ms, forbidClick: false }),
+    toast: (text, ms = 2000) => void kit().then((k) => k.showToast({ message: text, duration: ms, forbidClick: false })),
     async ask(text, buttons) {
       const [confirm, cancel] = buttons
       const ok = await dialog({
@@ -98,8 +90,19 @@ export function vantUi(): Ui {
     actionSheet,
     waiting: (title) => waiting.open(title),
     spinner() {
-      const toast = showLoadingToast({ forbidClick: true, duration: 0 })
-      return { close: () => toast.close() }
+      let closed = false
+      let close = () => {}
+      void kit().then((k) => {
+        if (closed) return
+        const toast = k.showLoadingToast({ forbidClick: true, duration: 0 })
+        close = () => toast.close()
+      })
+      return {
+        close: () => {
+          closed = true
+          close()
+        },
+      }
     },
     holdsBackKey: () => waiting.anyOpen(),
   }
