@@ -22,6 +22,8 @@ export const DEMO_USERS: DemoUser[] = [
 // the one picture of the demo data given as a full address: this server on its default port
 const ABSOLUTE_PICTURE = 'http://127.0.0.1:8100/shopping/upload/detail/absolute.svg'
 const PICTURES_PER_GOODS = 4
+// one sub-class has no picture yet, as happens in a real catalogue
+const NO_PICTURE_CLASS = '食品生鲜/粮油调味'
 
 const fen = (yuan: string) => {
   const f = fenFromYuan(yuan)
@@ -67,7 +69,8 @@ export function seedCore(db: Database.Database, smartHome: { account: string; pa
     CLASSES.forEach((top, i) => {
       const topId = Number(cls.run(null, top.name, `upload/class/icon-${i + 1}.svg`, null, i, top.grid ? i : null).lastInsertRowid)
       top.subs.forEach((sub, j) => {
-        const id = Number(cls.run(topId, sub, null, `upload/class/${i + 1}-${j + 1}.svg`, j, null).lastInsertRowid)
+        const path = NO_PICTURE_CLASS === `${top.name}/${sub}` ? null : `upload/class/${i + 1}-${j + 1}.svg`
+        const id = Number(cls.run(topId, sub, null, path, j, null).lastInsertRowid)
         classIds.set(`${top.name}/${sub}`, id)
       })
     })

@@ -84,41 +84,33 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
     }),
   })
 
-  const smsReply = (send: (form: Form) => [number, string]) => async (request: Parameters<typeof Form.of>[0]) => {
-    let result: [number, string]
-    try {
-      result = send(Form.of(request))
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e
-      result = [e.code, e.mssage]
-    }
-    return wrapped(...result)
-  }
+  /** an SMS endpoint: its [code, message] answered as the wrapped envelope, a refusal likewise */
+  const smsRoute = (url: string, answer: (form: Form) => [number, string]) =>
+    app.route({
+      method: [...anyMethod],
+      url,
+      handler: async (request, reply) => {
+        let result: [number, string]
+        try {
+          result = answer(Form.of(request))
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e
+          result = [e.code, e.mssage]
+        }
+        reply.type('application/json; charset=utf-8')
+        return wrapped(...result)
+      },
+    })
 
-  app.route({
-    method: [...anyMethod],
-    url: '/interface/sendcode',
-    handler: async (request, reply) => {
-      reply.type('application/json; charset=utf-8')
-      return smsReply((form) => {
-        const mobile = mobileOf(form, 'mobile')
-        deps.sendSms(mobile, sms.issue(mobile))
-        return [200, '短信发送成功']
-      })(request)
-    },
+  smsRoute('/interface/sendcode', (form) => {
+    const mobile = mobileOf(form, 'mobile')
+    deps.sendSms(mobile, sms.issue(mobile))
+    return [200, '短信发送成功']
   })
 
-  app.route({
-    method: [...anyMethod],
-    url: '/interface/verifycode',
-    handler: async (request, reply) => {
-      reply.type('application/json; charset=utf-8')
-      return smsReply((form) => {
-        const mobile = mobileOf(form, 'mobile')
-        const code = form.text('code', 20).trim()
-        return sms.verify(mobile, code) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
-      })(request)
-    },
+  smsRoute('/interface/verifycode', (form) => {
+    const mobile = mobileOf(form, 'mobile')
+    return sms.verify(mobile, form.text('code', 20).trim()) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
   })
 
   app.route({
