@@ -27,11 +27,12 @@ const dataDir = resolve(values.data)
 const dbFile = join(dataDir, 'norvale.sqlite')
 if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
 
+const testHooks = values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1'
 const app = await build({
   dbFile,
   dataDir,
   distDir: values.dist ? resolve(values.dist) : undefined,
-  testHooks: values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1',
+  testHooks,
   appVersion: values['app-version'],
   logger: !values.quiet,
 })
@@ -45,6 +46,7 @@ try {
 }
 console.log(`Norvale development server (for development only) at ${url}/`)
 console.log(`  data folder ${dataDir}; demo shop users ${DEMO_USERS.map((u) => u.telephone).join(', ')} (passwords in the README)`)
+if (testHooks) console.log('  test hooks on: GET /norvale-mobile-server/dev/last-sms-code?mobile=N answers the last SMS code sent to N')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -86,7 +86,10 @@ export function seedCore(db: Database.Database, smartHome: { account: string; pa
       if (classId === undefined) throw new Error(`unknown class ${g.cls}`)
       const id = Number(goods.run(classId, storeIds[g.store], g.title, fen(g.price), fen(g.promotion), `upload/goods/${n}-1.svg`,
         detailsOf(n, g.title), (n * 137) % 2000 + 12, (n * 53) % 900 + 3, g.weight, 20 + (n % 7) * 10, n <= 40 ? n : null, now).lastInsertRowid)
-      for (let k = 1; k <= PICTURES_PER_GOODS; k++) picture.run(id, `upload/goods/${n}-${k}.svg`, k)
+      for (let k = 1; k <= PICTURES_PER_GOODS; k++) {
+        // the first goods shows its last picture from a full address, as the details do
+        picture.run(id, n === 1 && k === PICTURES_PER_GOODS ? ABSOLUTE_PICTURE : `upload/goods/${n}-${k}.svg`, k)
+      }
       goodsOfClass.set(g.cls, [...(goodsOfClass.get(g.cls) ?? []), id])
     })
     const goodsIn = (classes: string[]) => classes.flatMap((c) => goodsOfClass.get(c) ?? [])
