@@ -102,6 +102,20 @@ export function orderRepository(db: Database.Database) {
 
 export type Orders = ReturnType<typeof orderRepository>
 
+/** what the order list and the order details both say of one line */
+function orderLine(o: OrderRow, l: LineRow) {
+  return {
+    orderId: o.order_no,
+    orderStatus: o.status,
+    addTime: o.added_at,
+    goodsId: l.goods_id,
+    path: l.path,
+    goodsTitle: l.title,
+    price: yuanNumber(l.price_fen),
+    count: l.count,
+  }
+}
+
 /** the order named by a form field; refuses a malformed or unknown number */
 export function orderOf(orders: Orders, form: Form, name: string): OrderRow {
   const orderNo = form.required(name, 30)
@@ -182,18 +196,7 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     // order numbers are too large to count as array indices, so the members keep this order: newest first
     const list: Record<string, unknown[]> = {}
     for (const o of rows) {
-      list[o.order_no] = orders.linesOf(o.id).map((l) => ({
-        orderId: o.order_no,
-        orderStatus: o.status,
-        addTime: o.added_at,
-        goodsId: l.goods_id,
-        path: l.path,
-        goodsTitle: l.title,
-        price: yuanNumber(l.price_fen),
-        count: l.count,
-        goodsWeight: l.weight,
-        storeId: o.store_id,
-      }))
+      list[o.order_no] = orders.linesOf(o.id).map((l) => ({ ...orderLine(o, l), goodsWeight: l.weight, storeId: o.store_id }))
     }
     return list
   }))
@@ -202,14 +205,7 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     const o = orderOf(orders, form, 'orderId')
     const storeName = core.store(o.store_id)?.storeName ?? ''
     return orders.linesOf(o.id).map((l) => ({
-      orderId: o.order_no,
-      orderStatus: o.status,
-      addTime: o.added_at,
-      goodsId: l.goods_id,
-      path: l.path,
-      goodsTitle: l.title,
-      price: yuanNumber(l.price_fen),
-      count: l.count,
+      ...orderLine(o, l),
       trueName: o.true_name,
       mobile: o.mobile,
       areaInfo: o.area_info,
