@@ -22,14 +22,19 @@ export function pictureSvg(path: string): string {
   const segments = path.split('/')
   const folder = segments.length > 1 ? segments[segments.length - 2] : ''
   const stem = segments[segments.length - 1].replace(/\.\w+$/, '')
-  const label = `${KINDS[folder] ?? ''} ${stem}`.trim()
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+  // an icon is drawn small: its number alone stays readable
+  const icon = stem.startsWith('icon-')
+  const label = icon ? stem.slice('icon-'.length) : `${KINDS[folder] ?? ''} ${stem}`.trim()
+  // banners are shown wide, everything else square
+  const [w, h] = folder === 'banner' || stem.startsWith('banner') ? [750, 300] : [400, 400]
+  const fontSize = Math.min(h * (icon ? 0.5 : 0.2), (w * 1.4) / Math.max(label.length, 1))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue.toFixed(0)},70%,62%)"/><stop offset="1" stop-color="hsl(${((hue + 40) % 360).toFixed(0)},70%,45%)"/>
 </linearGradient></defs>
-<rect width="400" height="400" rx="24" fill="url(#g)"/>
-<circle cx="${80 + (digest[1] % 240)}" cy="${80 + (digest[2] % 160)}" r="${40 + (digest[3] % 50)}" fill="#fff" fill-opacity="0.18"/>
-<text x="200" y="220" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text>
+<rect width="${w}" height="${h}" rx="24" fill="url(#g)"/>
+<circle cx="${(w * (20 + (digest[1] % 60))) / 100}" cy="${(h * (20 + (digest[2] % 60))) / 100}" r="${(h * (10 + (digest[3] % 12))) / 100}" fill="#fff" fill-opacity="0.18"/>
+<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-family="sans-serif" font-size="${Math.floor(fontSize)}" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text>
 </svg>
 `
 }
