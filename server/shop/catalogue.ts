@@ -3,13 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { envelope, type Form, notFound } from './commerce/reply'
+import { type Form, notFound } from './commerce/reply'
+import { GOODS_FACTS, shopRoute } from './route'
 import { goodsSummary, type favouriteRepository } from './commerce/favourites'
 import { yuanNumber } from './commerce/money'
 
-/** the columns that make a goods row into the facts a tile shows */
-const FACTS = `g.id AS id, g.title AS title, g.store_id AS storeId, g.promotion_fen AS promotionFen, g.price_fen AS priceFen,
-  g.pic_path AS picPath, g.weight AS weight, g.salenum AS salenum`
 
 interface DetailRow extends GoodsFacts {
   details: string
@@ -45,25 +43,25 @@ export function catalogueRepository(db: Database.Database) {
     subClasses: db.prepare<[number], ClassRow>(
       'SELECT id, parent_id, class_name, icon_sys, path FROM goods_classes WHERE parent_id = ? ORDER BY sort, id'),
     classById: db.prepare<[number], ClassRow>('SELECT id, parent_id, class_name, icon_sys, path FROM goods_classes WHERE id = ?'),
-    goodsOfClass: db.prepare<[number, number], GoodsFacts>(`SELECT ${FACTS} FROM goods g WHERE g.class_id = ? ORDER BY g.id LIMIT ?`),
+    goodsOfClass: db.prepare<[number, number], GoodsFacts>(`SELECT ${GOODS_FACTS} FROM goods g WHERE g.class_id = ? ORDER BY g.id LIMIT ?`),
     goodsOfClassTree: db.prepare<[number, number, number], GoodsFacts>(
-      `SELECT ${FACTS} FROM goods g JOIN goods_classes c ON c.id = g.class_id
+      `SELECT ${GOODS_FACTS} FROM goods g JOIN goods_classes c ON c.id = g.class_id
        WHERE c.id = ? OR c.parent_id = ? ORDER BY g.id LIMIT ?`),
     floors: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM floors ORDER BY sort, id'),
     floorGoods: db.prepare<[number, number], GoodsFacts>(
-      `SELECT ${FACTS} FROM floor_tabs t JOIN floor_tab_goods fg ON fg.tab_id = t.id JOIN goods g ON g.id = fg.goods_id
+      `SELECT ${GOODS_FACTS} FROM floor_tabs t JOIN floor_tab_goods fg ON fg.tab_id = t.id JOIN goods g ON g.id = fg.goods_id
        WHERE t.floor_id = ? ORDER BY t.sort, t.id, fg.sort LIMIT ?`),
     floorTabs: db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM floor_tabs WHERE floor_id = ? ORDER BY sort, id'),
     tabGoods: db.prepare<[number, number], GoodsFacts>(
-      `SELECT ${FACTS} FROM floor_tab_goods fg JOIN goods g ON g.id = fg.goods_id WHERE fg.tab_id = ? ORDER BY fg.sort, g.id LIMIT ?`),
+      `SELECT ${GOODS_FACTS} FROM floor_tab_goods fg JOIN goods g ON g.id = fg.goods_id WHERE fg.tab_id = ? ORDER BY fg.sort, g.id LIMIT ?`),
     recommended: db.prepare<[number], GoodsFacts & { evaluateNum: number }>(
-      `SELECT ${FACTS}, g.evaluate_num AS evaluateNum FROM goods g WHERE g.recommend_sort IS NOT NULL ORDER BY g.recommend_sort, g.id LIMIT ?`),
+      `SELECT ${GOODS_FACTS}, g.evaluate_num AS evaluateNum FROM goods g WHERE g.recommend_sort IS NOT NULL ORDER BY g.recommend_sort, g.id LIMIT ?`),
     detail: db.prepare<[number], DetailRow>(
-      `SELECT ${FACTS}, g.details_html AS details, g.stock AS stock, g.evaluate_num AS evaluateNum, s.store_name AS storeName
+      `SELECT ${GOODS_FACTS}, g.details_html AS details, g.stock AS stock, g.evaluate_num AS evaluateNum, s.store_name AS storeName
        FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ?`),
     pictures: db.prepare<[number], { path: string }>('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id'),
     search: db.prepare<[string, number], GoodsFacts>(
-      `SELECT ${FACTS} FROM goods g WHERE g.title LIKE ? ESCAPE '\\' ORDER BY g.salenum DESC, g.id LIMIT ?`),
+      `SELECT ${GOODS_FACTS} FROM goods g WHERE g.title LIKE ? ESCAPE '\\' ORDER BY g.salenum DESC, g.id LIMIT ?`),
     articles: db.prepare<[number, number], { id: number; title: string; addTime: string; picPath: string | null }>(
       'SELECT id, title, added_at AS addTime, pic_path AS picPath FROM articles ORDER BY added_at DESC, id DESC LIMIT ? OFFSET ?'),
     article: db.prepare<[number], { id: number; title: string; addTime: string; content: string; author: string }>(
@@ -71,7 +69,7 @@ export function catalogueRepository(db: Database.Database) {
     furnitureClasses: db.prepare<[], { id: number; parent_id: number | null; name: string }>(
       'SELECT id, parent_id, name FROM furniture_classes ORDER BY sort, id'),
     furnitureGoods: db.prepare<[number, number, number], GoodsFacts>(
-      `SELECT ${FACTS} FROM furniture_goods fg JOIN goods g ON g.id = fg.goods_id
+      `SELECT ${GOODS_FACTS} FROM furniture_goods fg JOIN goods g ON g.id = fg.goods_id
        JOIN furniture_classes c ON c.id = fg.class_id
        WHERE c.id = ? OR c.parent_id = ? ORDER BY fg.sort, g.id LIMIT ?`),
   }
@@ -89,8 +87,7 @@ export async function catalogueRoutes(
   { db, favourites }: { db: Database.Database; favourites: ReturnType<typeof favouriteRepository> },
 ): Promise<void> {
   const c = catalogueRepository(db)
-  const both = ['GET', 'POST'] as ('GET' | 'POST')[]
-  const route = (url: string, handler: (form: Form) => unknown) => app.route({ method: both, url, handler: envelope(handler) })
+  const route = shopRoute(app)
   const listing = (goods: GoodsFacts[]) => ({ data: goods.map(goodsSummary), total: goods.length })
 
   // home screen

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { envelope, type Form, notFound } from './commerce/reply'
+import { notFound } from './commerce/reply'
+import { GOODS_FACTS, shopRoute } from './route'
 import { goodsSummary, type favouriteRepository } from './commerce/favourites'
 import { containing, countOf } from './catalogue'
 
@@ -29,9 +30,7 @@ export function storeRepository(db: Database.Database) {
     search: db.prepare<[string], StoreRow>(`SELECT ${COLUMNS} FROM stores WHERE store_name LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT 100`),
     byId: db.prepare<[number], StoreRow>(`SELECT ${COLUMNS} FROM stores WHERE id = ?`),
     goods: db.prepare<[number, number], GoodsFacts>(
-      `SELECT g.id AS id, g.title AS title, g.store_id AS storeId, g.promotion_fen AS promotionFen, g.price_fen AS priceFen,
-        g.pic_path AS picPath, g.weight AS weight, g.salenum AS salenum
-       FROM goods g WHERE g.store_id = ? ORDER BY g.salenum DESC, g.id LIMIT ?`),
+      `SELECT ${GOODS_FACTS} FROM goods g WHERE g.store_id = ? ORDER BY g.salenum DESC, g.id LIMIT ?`),
   }
 }
 
@@ -53,8 +52,7 @@ export async function storeRoutes(
   { db, favourites }: { db: Database.Database; favourites: ReturnType<typeof favouriteRepository> },
 ): Promise<void> {
   const stores = storeRepository(db)
-  const both = ['GET', 'POST'] as ('GET' | 'POST')[]
-  const route = (url: string, handler: (form: Form) => unknown) => app.route({ method: both, url, handler: envelope(handler) })
+  const route = shopRoute(app)
 
   // type 0: the home screen's strip, 1: every merchant (the merchants and nearby stores screens)
   route('/api/index/queryStore', (form) => {

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 import type { SmartHomeAccounts } from '../smarthome/index'
 import { hashPassword, verifyPassword } from '../http'
 import { envelope, Form, Refusal } from './commerce/reply'
+import { shopRoute } from './route'
 import type { SmsCodes } from './sms'
 import { timeText } from './commerce/clock'
 
@@ -69,25 +70,21 @@ function mobileOf(form: Form, name: string): string {
 export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
   const users = userRepository(deps.db)
   const { sms, accounts } = deps
-  const anyMethod = ['GET', 'POST'] as const
+  const route = shopRoute(app)
 
-  app.route({
-    method: [...anyMethod],
-    url: '/api/user/login',
-    handler: envelope((form) => {
-      const userName = form.text('userName', 40)
-      const password = form.text('passwordSrt', 1000)
-      if (!userName || !password) throw new Refusal(-1, '请填写完整信息')
-      const user = users.byPhone(userName)
-      if (!user || !verifyPassword(password, user.password_hash)) throw new Refusal(-200, '账号或密码错误')
-      return { id: user.id, telephone: user.telephone, userName: user.telephone, nickname: user.nickname, zhAcount: user.zh_account, zhPwd: user.zh_password }
-    }),
+  route('/api/user/login', (form) => {
+    const userName = form.text('userName', 40)
+    const password = form.text('passwordSrt', 1000)
+    if (!userName || !password) throw new Refusal(-1, '请填写完整信息')
+    const user = users.byPhone(userName)
+    if (!user || !verifyPassword(password, user.password_hash)) throw new Refusal(-200, '账号或密码错误')
+    return { id: user.id, telephone: user.telephone, userName: user.telephone, nickname: user.nickname, zhAcount: user.zh_account, zhPwd: user.zh_password }
   })
 
   /** an SMS endpoint: its [code, message] answered as the wrapped envelope, a refusal likewise */
   const smsRoute = (url: string, answer: (form: Form) => [number, string]) =>
     app.route({
-      method: [...anyMethod],
+      method: ['GET', 'POST'],
       url,
       handler: async (request, reply) => {
         let result: [number, string]
@@ -113,33 +110,25 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
     return sms.verify(mobile, form.text('code', 20).trim()) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
   })
 
-  app.route({
-    method: [...anyMethod],
-    url: '/api/user/doRegistered',
-    handler: envelope((form) => {
-      const phone = mobileOf(form, 'phone')
-      const password = newPassword(form, 'passwordSrt')
-      if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
-      if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
-      const id = users.create(phone, password)
-      // the app keeps this as the user's password: it is the one just typed, never the stored hash
-      return { id, telephone: phone, password }
-    }),
+  route('/api/user/doRegistered', (form) => {
+    const phone = mobileOf(form, 'phone')
+    const password = newPassword(form, 'passwordSrt')
+    if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
+    if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
+    const id = users.create(phone, password)
+    // the app keeps this as the user's password: it is the one just typed, never the stored hash
+    return { id, telephone: phone, password }
   })
 
-  app.route({
-    method: [...anyMethod],
-    url: '/api/user/updatePwd',
-    handler: envelope((form) => {
-      const phone = mobileOf(form, 'phone')
-      if (form.text('type', 4) !== '1') throw new Refusal(-200, '不支持的修改方式')
-      const password = newPassword(form, 'newPassword')
-      const user = users.byPhone(phone)
-      if (!user) throw new Refusal(-200, '该手机号未注册')
-      if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
-      users.setPassword(user.id, password)
-      return null
-    }),
+  route('/api/user/updatePwd', (form) => {
+    const phone = mobileOf(form, 'phone')
+    if (form.text('type', 4) !== '1') throw new Refusal(-200, '不支持的修改方式')
+    const password = newPassword(form, 'newPassword')
+    const user = users.byPhone(phone)
+    if (!user) throw new Refusal(-200, '该手机号未注册')
+    if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
+    users.setPassword(user.id, password)
+    return null
   })
 
   const smartHomeAccount = (form: Form): { account: string; password: string; accountId: number } => {
