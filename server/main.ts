@@ -35,6 +35,8 @@ const app = await build({
   testHooks,
   appVersion: values['app-version'],
   logger: !values.quiet,
+  // a first start seeds the full links of the demo data with the address it is reached at
+  publicOrigin: port === 0 ? undefined : `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${port}`,
 })
 
 let url: string
