@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { anyValue, shopEndpoint } from '../config/api'
+import { makeContext } from './context'
 import { testApp } from './testing/context'
 import { deferred, ok } from './testing/http'
 
@@ -40,6 +41,35 @@ describe('acheWebView', () => {
     expect(app.windows.find('uiMe')?.hidden).toBe(true)
     ctx.util.acheWebView('uiMe', 'ui-me', -1)
     expect(app.windows.find('uiMe')).toBeUndefined()
+  })
+})
+
+describe('the shown event', () => {
+  it.each([
+    ['a close', (app: ReturnType<typeof testApp>, above: string) => app.windows.close(above)],
+    ['a hide', (app: ReturnType<typeof testApp>, above: string) => app.windows.hide(above)],
+    ['being brought to the front', (app: ReturnType<typeof testApp>) => app.windows.show('uiMe')],
+  ])('reaches a window that %s makes the top one', (_name, act) => {
+    const app = testApp()
+    const me = app.windows.open('ui-me', 'uiMe')
+    const shown = vi.fn()
+    me.onShown(shown)
+    const above = app.windows.open('my-set')
+    act(app, above.id)
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not reach a window that stays covered', () => {
+    const app = testApp()
+    const me = app.windows.open('ui-me', 'uiMe')
+    const shown = vi.fn()
+    me.onShown(shown)
+    app.windows.open('my-set')
+    const top = app.windows.open('xiaoxi')
+    app.windows.open('guanyu')
+    app.windows.close(app.windows.stack[1].id)
+    app.windows.replace(top, 'news')
+    expect(shown).not.toHaveBeenCalled()
   })
 })
 
@@ -138,5 +168,34 @@ describe('a synchronous request', () => {
     reply.resolve(ok(null))
     await done
     expect(ctx.win.blocked).toBe(0)
+  })
+
+  it('of a replaced page no longer shields the new screen', async () => {
+    const never = deferred()
+    const reply = deferred()
+    const app = testApp({ routes: { '/sync': never.promise, '/next': reply.promise } })
+    const ctx = app.context('login')
+    const sync = (url: string) => shopEndpoint<Record<string, never>, unknown>('POST', 'http://shop.test' + url, anyValue)
+    void ctx.api.call(sync('/sync'), {}, { sync: true })
+    app.windows.replace(ctx.win, 'reg')
+    expect(ctx.win.blocked).toBe(0)
+    const next = makeContext(app, ctx.win)
+    const done = next.api.call(sync('/next'), {}, { sync: true })
+    expect(ctx.win.blocked).toBe(1)
+    reply.resolve(ok(null))
+    await done
+    expect(ctx.win.blocked).toBe(0)
+  })
+})
+
+describe('a web view', () => {
+  it('takes the place of the screen that loads it; an outside address keeps its header', () => {
+    const app = testApp()
+    const checkout = app.context('Settlement').win
+    app.windows.webView(checkout, { method: 'POST', url: 'http://shop.test/api/pay/aliPay', fields: { payType: 'alipay' } })
+    expect(checkout.screenShown).toBe(false)
+    expect(app.windows.openWeb('http://news.test/a').screenShown).toBe(true)
+    app.windows.replace(checkout, 'payment_ok?x=1')
+    expect(checkout.screenShown).toBe(true)
   })
 })

@@ -120,6 +120,11 @@ export class AppWindow {
     return !this.signal.aborted
   }
 
+  /** a page loaded into the web view takes the screen's place; the outside-address window keeps its header */
+  get screenShown(): boolean {
+    return this.webView === null || this.page === WEB_PAGE
+  }
+
   emitShown(): void {
     for (const fn of [...this.shownListeners]) fn()
   }
@@ -132,6 +137,8 @@ export class AppWindow {
     this.query = query
     this.popup = null
     this.webView = null
+    // the old screen's requests never settle, so their shield goes with it
+    this.blocked = 0
     this.generation++
   }
 
@@ -165,6 +172,7 @@ export class Windows {
   readonly stack: AppWindow[] = shallowReactive([])
   private counter = 0
   launchId = ''
+  private lastTop: AppWindow | undefined
   /** called whenever the top-most visible window may have changed */
   onTopChange: (win: AppWindow | undefined) => void = () => {}
 
@@ -219,8 +227,7 @@ export class Windows {
     this.stack.splice(this.stack.indexOf(win), 1)
     this.stack.push(win)
     win.hidden = false
-    this.changed()
-    win.emitShown()
+    this.changed(win)
   }
 
   hide(id: string): void {
@@ -257,7 +264,13 @@ export class Windows {
     win.webView = load
   }
 
-  private changed(): void {
-    this.onTopChange(this.top())
+  /** a window that becomes the top one is shown: brought to the front, or uncovered by a close or hide */
+  private changed(shown?: AppWindow): void {
+    const top = this.top()
+    const uncovered = top !== this.lastTop ? top : undefined
+    this.lastTop = top
+    this.onTopChange(top)
+    const now = shown ?? uncovered
+    now?.emitShown()
   }
 }
