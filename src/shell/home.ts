@@ -1,6 +1,6 @@
 // The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
 import { reactive } from 'vue'
-import { successObj, type Endpoint, type Envelope } from '../config/api'
+import { isRecord, successObj, type Endpoint, type Envelope } from '../config/api'
 import { askLogin, isLoggedIn } from '../config/login-guard'
 import { encodeName } from '../config/params'
 import {
@@ -12,6 +12,7 @@ import {
   queryStore,
   type Activity,
   type GoodsClass,
+  type FloorGoods,
   type GoodsFloor,
   type NewsItem,
   type RecommendGoods,
@@ -32,6 +33,11 @@ export const FESTIVAL_FLOOR = '4-22家居生活节'
 /** a class tile shows `iconSys` and `path`, each when present */
 export function classIcons(item: GoodsClass): string[] {
   return [item.iconSys, item.path].filter((p): p is string => typeof p === 'string' && p !== '')
+}
+
+/** a floor's goods: only the records of a list, so that a malformed floor shows none instead of breaking the screen */
+export function floorGoods(floor: GoodsFloor): FloorGoods[] {
+  return Array.isArray(floor.goods) ? floor.goods.filter(isRecord) : []
 }
 
 export function homeScreen(ctx: ScreenContext) {

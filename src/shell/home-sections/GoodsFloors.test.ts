@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { useLazyImages } from '../../catalogue/images'
+import type { GoodsFloor } from '../../config/shop/home'
+import GoodsFloors from './GoodsFloors.vue'
+
+const sofa = { goodsId: 5, path: 'g/5.jpg', goodsTitle: '沙发', goodsCurrentPrice: 1.005, goodsPrice: 2 }
+
+/** the goods titles each floor shows */
+async function shown(floors: GoodsFloor[]): Promise<string[][]> {
+  // jsdom has no canvas: Vant's WebP probe would only log that
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+  const root = document.createElement('div')
+  createApp(
+    defineComponent({
+      setup() {
+        useLazyImages()
+        return () => h(GoodsFloors, { floors })
+      },
+    }),
+  ).mount(root)
+  await nextTick()
+  return [...root.querySelectorAll('.floor')].map((f) => [...f.querySelectorAll('.floor-goods-title')].map((t) => t.textContent ?? ''))
+}
+
+describe('GoodsFloors', () => {
+  // a malformed floor of the reply: the floor stands with what it has, the screen goes on
+  it.each<[string, unknown, string[]]>([
+    ['a list of goods', [sofa], ['沙发']],
+    ['no goods', undefined, []],
+    ['goods null', null, []],
+    ['goods as a text', 'abc', []],
+    ['goods as a number', 5, []],
+    ['goods as a record', { 1: sofa }, []],
+    ['a null among the goods', [null, sofa, 7], ['沙发']],
+  ])('a floor with %s shows only its goods records', async (_what, goods, titles) => {
+    const floors = [{ gfId: 1, gfName: '家居', goods } as GoodsFloor, { gfId: 2, gfName: '厨卫', goods: [sofa] }]
+    expect(await shown(floors)).toEqual([titles, ['沙发']])
+  })
+})
