@@ -14,3 +14,30 @@ test('an unknown page says so instead of showing a blank window', async ({ page 
   await page.goto('/#/no-such-page')
   await expect(page.getByText('页面不存在：no-such-page')).toBeVisible()
 })
+
+test('the browser back on a main window asks to quit; declining keeps the app, and the next back asks again', async ({ page }) => {
+  await page.goto('/#/guanyu')
+  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/index$/)
+  for (let i = 0; i < 2; i++) {
+    await page.goBack()
+    await expect(page.getByText('确认退出？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('确认退出？')).toBeHidden()
+    await expect(page.locator('section[data-page="index"]').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/index$/)
+  }
+})
+
+test('an address typed while the app runs opens its screen, and the browser back closes it', async ({ page }) => {
+  await page.goto('/#/guanyu')
+  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/xieyi'))
+  await expect(page.locator('section[data-page="xieyi"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/xieyi$/)
+  await page.goBack()
+  await expect(page.locator('section[data-page="xieyi"]')).toHaveCount(0)
+  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/guanyu$/)
+})

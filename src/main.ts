@@ -8,8 +8,8 @@ import type { Device } from './platform/device'
 import { xhrHttp } from './platform/http'
 import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
-import { MAIN_WINDOWS, splitAddress, Windows } from './platform/windows'
-import { fromHash, hashOf, ownPageAddress } from './platform/address'
+import { Windows } from './platform/windows'
+import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
 import './styles.css'
 
 interface Platform {
@@ -18,6 +18,8 @@ interface Platform {
   stores: Stores
   source: BackSource
   mirror: (hash: string) => void
+  /** addresses the user opens while the app runs (typed into the browser's bar) */
+  watchAddress: (open: (hash: string) => void) => void
   afterLaunch: () => void
 }
 
@@ -38,6 +40,7 @@ async function webPlatform(): Promise<Platform> {
     },
     source: history.webBackSource,
     mirror: history.mirrorAddress,
+    watchAddress: history.watchAddressBar,
     afterLaunch: () => {},
   }
 }
@@ -59,6 +62,7 @@ async function nativePlatform(): Promise<Platform> {
     },
     source: back.capacitorBackSource,
     mirror: () => {},
+    watchAddress: () => {},
     // the splash closes by itself 3000 ms after the launch page has loaded
     afterLaunch: () => void setTimeout(() => void SplashScreen.hide(), 3000),
   }
@@ -79,10 +83,10 @@ async function boot(): Promise<void> {
   }
   windows.openLaunch('index')
   // an address opened directly (or reloaded) shows its screen above the launch window
-  const target = fromHash(location.hash) ?? ownPageAddress(location.href, location.origin)
-  if (target && target !== 'index') windows.open(target, MAIN_WINDOWS[splitAddress(target).page])
+  openAddress(windows, fromHash(location.hash) ?? ownPageAddress(location.href, location.origin))
   windows.onTopChange = (top) => platform.mirror(top ? hashOf(top.page, top.query) : '#/')
   windows.onTopChange(windows.top())
+  platform.watchAddress((hash) => openAddress(windows, fromHash(hash)))
   createApp(App, { services }).mount('#app')
   platform.afterLaunch()
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromHash, hashOf, ownPageAddress } from './address'
+import { fromHash, hashOf, openAddress, ownPageAddress } from './address'
+import { Windows } from './windows'
 
 describe('page addresses', () => {
   it.each([
@@ -18,5 +19,41 @@ describe('page addresses', () => {
     expect(fromHash(hashOf('ui-product', 'goodsId=7'))).toBe('ui-product?goodsId=7')
     expect(fromHash(hashOf('index', ''))).toBe('index')
     expect(fromHash('')).toBeUndefined()
+  })
+})
+
+describe('a page opened by address', () => {
+  const pages = (w: Windows) => w.stack.map((x) => x.page)
+
+  it('opens an ordinary page on top each time, and a main page in its window once', () => {
+    const w = new Windows()
+    const launch = w.openLaunch('index')
+    openAddress(w, 'ui-product?goodsId=7')
+    openAddress(w, 'class')
+    openAddress(w, 'ui-product?goodsId=7')
+    openAddress(w, 'class')
+    expect(pages(w)).toEqual(['index', 'ui-product', 'ui-product', 'class'])
+    expect(w.find('classHtml')).toBe(w.top())
+    expect(w.stack[0]).toBe(launch)
+  })
+
+  it.each([
+    ['the launch window', false, 'launch'],
+    ['the index window once it exists', true, 'index'],
+  ])('home brings back %s', (_name, withIndex, expected) => {
+    const w = new Windows()
+    w.openLaunch('index')
+    if (withIndex) w.createHidden('index', 'index')
+    w.open('news')
+    openAddress(w, 'index')
+    expect(w.top()?.id.replace(/\d+$/, '')).toBe(expected)
+    expect(w.stack).toHaveLength(withIndex ? 3 : 2)
+  })
+
+  it('an address that names no page opens nothing', () => {
+    const w = new Windows()
+    w.openLaunch('index')
+    openAddress(w, undefined)
+    expect(w.stack).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 // The address bar and our page addresses: `#/page?query`, and `<app>/<page>.html?query` from the servers.
 import { pageEntry } from '../pages'
+import { MAIN_WINDOWS, splitAddress, type Windows } from './windows'
 
 /** `page?query` when `href` is one of our page addresses on our own origin */
 export function ownPageAddress(href: string, origin: string): string | undefined {
@@ -24,4 +25,13 @@ export function hashOf(page: string, query: string): string {
 export function fromHash(hash: string): string | undefined {
   const m = /^#\/(.+)$/.exec(hash)
   return m ? m[1] : undefined
+}
+
+/** a page opened by address: a main page is brought back in its window (home: the launch window), any other opens on top */
+export function openAddress(windows: Windows, address: string | undefined): void {
+  if (!address) return
+  const { page } = splitAddress(address)
+  const id = page === 'index' ? (windows.find('index') ? 'index' : windows.launchId) : MAIN_WINDOWS[page]
+  if (id !== undefined && windows.find(id)) windows.show(id)
+  else windows.open(address, id)
 }

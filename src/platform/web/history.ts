@@ -1,21 +1,45 @@
-// The browser's address bar and back button. One guard entry sits on top of the page's own: each
-// back press lands below it, is turned into the app's back key, and the guard is put back.
+// The browser's address bar and back button. Rather than one entry per window (which drifts from
+// the stack as soon as a screen closes itself), one guard entry sits on top of the app's own: each
+// back press lands below it, is turned into the app's back key, and the guard is put back, so the
+// user leaves the app only through the quit question. Every entry the app made carries GUARD; an
+// entry without it is one the browser made for an address typed into the bar, which opens its screen.
+// A browser may skip entries made before the user's first tap, so a back press before any tap can
+// leave the page: no script can prevent that.
 
+const GUARD = { norvaleGuard: true }
 let current = ''
+let pressBack: (() => void) | undefined
+
+function ours(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { norvaleGuard?: unknown }).norvaleGuard === true
+}
 
 /** show the top window's page and query in the address bar */
 export function mirrorAddress(hash: string): void {
   current = hash
-  history.replaceState(history.state, '', hash)
+  history.replaceState(GUARD, '', hash)
+}
+
+/** from boot on: back presses once the back key is installed, and addresses typed into the bar */
+export function watchAddressBar(open: (hash: string) => void): void {
+  addEventListener('popstate', (e) => {
+    if (ours(e.state)) {
+      // before the back key is installed a back press only moves through entries of ours
+      if (!pressBack) return mirrorAddress(current)
+      history.pushState(GUARD, '', current)
+      pressBack()
+      return
+    }
+    const typed = location.hash
+    if (typed !== current) open(typed)
+    // the new entry becomes ours and shows the top window, also when the address named no screen
+    mirrorAddress(current)
+  })
 }
 
 export function webBackSource(onPress: () => void): void {
-  current = location.hash
-  history.pushState({ norvaleGuard: true }, '', current)
-  addEventListener('popstate', () => {
-    history.pushState({ norvaleGuard: true }, '', current)
-    onPress()
-  })
+  pressBack = onPress
+  history.pushState(GUARD, '', current)
   addEventListener('keydown', (e) => {
     if (e.key === 'Escape') onPress()
   })
