@@ -46,6 +46,7 @@ class FakeXhr {
   private url = ''
   private headers: Record<string, string> = {}
   open(method: string, url: string) {
+    if (url.startsWith('http://[')) throw new SyntaxError('invalid URL')
     this.method = method
     this.url = url
   }
@@ -72,6 +73,12 @@ describe('the client', () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     FakeXhr.next = answer
     await expect(xhrHttp().send({ method: 'GET', url: '/x' })).resolves.toEqual({ ok: false, failure })
+  })
+
+  it('an address the browser refuses is a transport failure, not an exception', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const outcome = await xhrHttp().send({ method: 'POST', url: 'http://[bad/api/user/login', fields: { userName: 'a' } })
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'transport' } })
   })
 
   it('posts a form body and decodes the reply', async () => {

@@ -102,8 +102,6 @@ export function xhrHttp(): Http {
     send(req, signal) {
       return new Promise((resolve) => {
         const xhr = new XMLHttpRequest()
-        xhr.open(req.method, requestUrl(req))
-        if (req.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8')
         xhr.onload = () => {
           if (xhr.status < 200 || xhr.status >= 300) {
             resolve({ ok: false, failure: { kind: 'http', status: xhr.status, detail: detailOf(xhr) } })
@@ -115,7 +113,14 @@ export function xhrHttp(): Http {
         // an aborted request belongs to a closed window: its promise never settles, so nothing runs late
         signal?.addEventListener('abort', () => xhr.abort(), { once: true })
         if (signal?.aborted) return
-        xhr.send(req.method === 'POST' ? encodeFields(req.fields) : null)
+        try {
+          xhr.open(req.method, requestUrl(req))
+          if (req.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8')
+          xhr.send(req.method === 'POST' ? encodeFields(req.fields) : null)
+        } catch {
+          // an address the browser refuses (a malformed setting) is a transport failure, not an exception
+          resolve({ ok: false, failure: { kind: 'transport', detail: detailOf(xhr) } })
+        }
       })
     },
     upload(req, signal) {
@@ -124,13 +129,17 @@ export function xhrHttp(): Http {
         form.append('file', req.file, req.fileName)
         for (const [name, value] of fieldPairs(req.fields)) form.append(name, value)
         const xhr = new XMLHttpRequest()
-        xhr.open('POST', req.url)
         xhr.upload.onprogress = (e) => req.onProgress?.(e.loaded, e.total)
         xhr.onload = () => resolve({ status: xhr.status, responseText: xhr.responseText })
         xhr.onerror = () => resolve({ status: 0, responseText: '' })
         signal?.addEventListener('abort', () => xhr.abort(), { once: true })
         if (signal?.aborted) return
-        xhr.send(form)
+        try {
+          xhr.open('POST', req.url)
+          xhr.send(form)
+        } catch {
+          resolve({ status: 0, responseText: '' })
+        }
       })
     },
   }
