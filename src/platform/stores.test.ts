@@ -26,6 +26,14 @@ describe('stores', () => {
     expect(backend.data.get('userName')).toBe('13800138000')
   })
 
+  it('a store that cannot be read starts empty instead of stopping the boot', async () => {
+    const refused = { ...memoryBackend(), load: () => Promise.reject(new DOMException('denied', 'SecurityError')) }
+    const stores = { persistent: new KeyValueStore(memoryBackend({ userId: '7' })), credential: new KeyValueStore(refused) }
+    await expect(loadStores(stores)).resolves.toBeUndefined()
+    expect(stores.persistent.get('userId')).toBe('7')
+    expect(stores.credential.get('userPwd')).toBeUndefined()
+  })
+
   it('the browser store keeps values across a reload', async () => {
     localStorage.clear()
     const first = new KeyValueStore(localStorageBackend())

@@ -13,8 +13,14 @@ export class KeyValueStore {
 
   constructor(private readonly backend: StoreBackend) {}
 
+  /** a store that cannot be read (storage refused by the browser) starts empty rather than stopping the boot */
   async load(): Promise<void> {
-    const loaded = await this.backend.load()
+    let loaded: Record<string, string> = {}
+    try {
+      loaded = await this.backend.load()
+    } catch (e) {
+      logFailure('read', e)
+    }
     this.values.clear()
     for (const [k, v] of Object.entries(loaded)) this.values.set(k, v)
   }
@@ -25,12 +31,12 @@ export class KeyValueStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value)
-    this.pending = this.pending.then(() => this.backend.write(key, value)).catch(logFailure)
+    this.pending = this.pending.then(() => this.backend.write(key, value)).catch((e: unknown) => logFailure('write', e))
   }
 
   remove(key: string): void {
     this.values.delete(key)
-    this.pending = this.pending.then(() => this.backend.remove(key)).catch(logFailure)
+    this.pending = this.pending.then(() => this.backend.remove(key)).catch((e: unknown) => logFailure('write', e))
   }
 
   flushed(): Promise<void> {
@@ -38,9 +44,9 @@ export class KeyValueStore {
   }
 }
 
-function logFailure(e: unknown): void {
-  // the message only: a store failure must never echo the value it was writing
-  console.log('store write failed: ' + (e instanceof Error ? e.name : 'error'))
+function logFailure(what: 'read' | 'write', e: unknown): void {
+  // the error's name only: a store failure must never echo the value it was writing
+  console.log(`store ${what} failed: ` + (e instanceof Error ? e.name : 'error'))
 }
 
 export interface Stores {
