@@ -89,6 +89,8 @@ describe('login', () => {
     ['-500', code(-500), []],
     ['a transport failure', transportFailure, []],
     ['200 whose obj is not a record', { code: 200, obj: null, mssage: '' }, []],
+    ['200 without the user id', ok({ zhAcount: 'kv01', zhPwd: 'home-pw' }), []],
+    ['200 whose smart-home account is no text', ok({ id: 7, zhAcount: { name: 'kv01' }, zhPwd: 'home-pw' }), []],
   ])('%s: stores nothing, closes and opens nothing', async (_, answer, toasts) => {
     const { app, s } = setUp(answer, 'order')
     await s.login()

@@ -145,6 +145,7 @@ describe('register', () => {
     ['401', code(401), []],
     ['a transport failure', transportFailure, []],
     ['200 whose obj is not a record', ok('done'), []],
+    ['200 without the password', ok({ id: 21, telephone: PHONE }), []],
   ])('%s: its toast, nothing stored, nothing opened', async (_, answer, toasts) => {
     const { app, s } = setUp({ '/api/user/doRegistered': answer })
     fill(s)
