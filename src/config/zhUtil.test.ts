@@ -49,6 +49,7 @@ describe('opendZHModel', () => {
     ['a refusal', code(-200, '账号或密码错误'), null],
     ['a transport failure', transportFailure, null],
     ['a list that is not one', { code: 200, obj: null, mssage: 'tok' }, null],
+    ['a list of records without a pattern name', ok([{ patternId: 1, status: 0 }], 'tok'), null],
     ['an acceptance', ok(PATTERNS, 'tok-2'), PATTERNS],
   ])('without smart-home credentials and %s: the binding screen opens and the request still goes out', async (_, answer, result) => {
     const a = app({ stored: { userId: '7' }, routes: { '/api/login/insertZhInfo': answer } })

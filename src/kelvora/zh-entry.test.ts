@@ -44,6 +44,7 @@ describe('toggle', () => {
     ['a refusal', code(-200, '账号或密码错误')],
     ['a transport failure', transportFailure],
     ['a reply of the wrong shape', { code: 200, obj: 'none', mssage: '' }],
+    ['a list of records that are no patterns', ok([{ id: 1, name: '回家' }], 'tok')],
   ])('leaves the pop-up as it was after %s', async (_, answer) => {
     const { app, s } = await opened()
     app.http.routes.set(LOGIN, answer)

@@ -1,5 +1,5 @@
 // The smart-home login through the shop server, and pattern switching.
-import { anyValue, listOf, shopEndpoint } from '../api'
+import { anyValue, isRecord, shopEndpoint, type Check } from '../api'
 import { url } from '../ini'
 
 export interface Pattern {
@@ -8,9 +8,15 @@ export interface Pattern {
   status: number | string
 }
 
+const isNumberOrText = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+const isPattern = (v: unknown): v is Pattern =>
+  isRecord(v) && isNumberOrText(v.patternId) && typeof v.paternName === 'string' && isNumberOrText(v.status)
+// the pop-up shows these and sends them back as they are: a list with anything else in it is no list of patterns
+const isPatternList: Check<Pattern[]> = (v): v is Pattern[] => Array.isArray(v) && v.every(isPattern)
+
 /** on success `mssage` carries the smart-home token */
 export const insertZhInfo = shopEndpoint<{ account: string | undefined; password: string | undefined; id: string | undefined }, Pattern[]>(
-  'POST', url + '/api/login/insertZhInfo', listOf<Pattern>())
+  'POST', url + '/api/login/insertZhInfo', isPatternList)
 export const modifyPatternById = shopEndpoint<
   { account: string | undefined; password: string | undefined; patternId: number | string; status: number | string },
   unknown
