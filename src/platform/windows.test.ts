@@ -44,6 +44,18 @@ describe('acheWebView', () => {
   })
 })
 
+describe('window ids', () => {
+  it('are unique: opening or creating under a taken id brings that window back', () => {
+    const app = testApp()
+    const me = app.windows.open('ui-me', 'uiMe')
+    app.windows.open('my-set')
+    expect(app.windows.open('ui-me', 'uiMe')).toBe(me)
+    expect(app.windows.createHidden('uiMe', 'ui-me')).toBe(me)
+    expect(app.windows.stack.map((w) => w.page)).toEqual(['my-set', 'ui-me'])
+    expect(app.windows.top()).toBe(me)
+  })
+})
+
 describe('the shown event', () => {
   it.each([
     ['a close', (app: ReturnType<typeof testApp>, above: string) => app.windows.close(above)],

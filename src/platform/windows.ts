@@ -191,8 +191,13 @@ export class Windows {
     return this.make(this.launchId, page, '', false)
   }
 
-  /** a page in a new window on top; `page` may carry its own `?query` */
+  /** a page in a new window on top; `page` may carry its own `?query`. Ids are unique: a taken one brings its window back. */
   open(address: string, id?: string): AppWindow {
+    const existing = id === undefined ? undefined : this.find(id)
+    if (existing) {
+      this.show(existing.id)
+      return existing
+    }
     const { page, query } = splitAddress(address)
     const win = this.make(id, page, query, false)
     this.changed()
@@ -207,6 +212,8 @@ export class Windows {
   }
 
   createHidden(id: string, address: string): AppWindow {
+    const existing = this.find(id)
+    if (existing) return existing
     const { page, query } = splitAddress(address)
     return this.make(id, page, query, true)
   }
