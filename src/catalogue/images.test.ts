@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, withDirectives, resolveDirective } from 'vue'
-import { FAIL_PICTURE, imageAddress, inLazyRange, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
+import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
 
 describe('imageAddress', () => {
   it.each([
@@ -32,6 +32,7 @@ describe('lazyImage', () => {
 })
 
 const HEIGHT = 800
+/** the lazy rule: the top less than 1.5 window heights below the window's top, the bottom below that top */
 const boundaries: [string, { top: number; bottom: number }, boolean][] = [
   ['a picture in the window', { top: 100, bottom: 200 }, true],
   ['a top just under 1.5 heights', { top: 1199, bottom: 1300 }, true],
@@ -40,12 +41,6 @@ const boundaries: [string, { top: number; bottom: number }, boolean][] = [
   ['a bottom on the window top', { top: -100, bottom: 0 }, false],
   ['a picture above the window', { top: -300, bottom: -200 }, false],
 ]
-
-describe('inLazyRange', () => {
-  it.each(boundaries)('%s: %j is fetched: %s', (_, rect, fetched) => {
-    expect(inLazyRange(rect, HEIGHT)).toBe(fetched)
-  })
-})
 
 interface VantListener {
   el: Element

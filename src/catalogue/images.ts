@@ -52,14 +52,6 @@ export function lazyImage(page: string, path: string | null | undefined): LazyIm
   return { src: img_url + path, ...lazyPictures(page) }
 }
 
-/**
- * The lazy rule's test, as Vant Lazyload makes it on start and on every scroll: the top less than
- * PRELOAD window heights below the window's top, the bottom below the window's top.
- */
-export function inLazyRange(rect: { top: number; bottom: number }, windowHeight: number): boolean {
-  return rect.top < windowHeight * PRELOAD && rect.bottom > 0
-}
-
 export const lazyOptions = { preLoad: PRELOAD, attempt: ATTEMPTS, loading: LOAD_PICTURE, error: FAIL_PICTURE }
 
 const installed = new WeakSet<App>()
