@@ -47,3 +47,8 @@ export async function codeAccepted(ctx: ScreenContext, mobile: string, code: str
   ctx.ui.toast('验证码有误！')
   return false
 }
+
+/** a refusal in the server's own words; a reply without a text shows nothing */
+export function toastRefusal(ctx: ScreenContext, mssage: unknown): void {
+  if (typeof mssage === 'string') ctx.ui.toast(mssage)
+}

@@ -108,12 +108,16 @@ describe('register', () => {
 
   it('verifies the code for the code number, then registers it, both synchronously', async () => {
     const verify = deferred()
-    const { app, ctx, s } = setUp({ '/interface/verifycode': verify.promise })
+    const registered = deferred()
+    const { app, ctx, s } = setUp({ '/interface/verifycode': verify.promise, '/api/user/doRegistered': registered.promise })
     fill(s, { password: 'x1', confirm: 'x1' })
     await s.sendCode()
     const done = s.register()
     expect(ctx.win.blocked).toBe(1)
     verify.resolve(ok(null))
+    await vi.waitFor(() => expect(app.http.to('/api/user/doRegistered')).toHaveLength(1))
+    expect(ctx.win.blocked).toBe(1)
+    registered.resolve(REGISTERED)
     await done
     expect(app.http.sent.slice(1).map((r) => [r.path, r.fields])).toEqual([
       ['http://shop.test/norvale-mobile-server/interface/verifycode', [['mobile', PHONE], ['code', '123456']]],
@@ -141,6 +145,7 @@ describe('register', () => {
 
   it.each([
     ['-200', code(-200, '手机号格式不正确'), ['手机号格式不正确']],
+    ['-200 without a message', { code: -200, obj: null }, []],
     ['-502', code(-502, 'whatever'), ['该手机号已被注册!']],
     ['401', code(401), []],
     ['a transport failure', transportFailure, []],

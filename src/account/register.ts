@@ -2,7 +2,7 @@
 import { successObj } from '../config/api'
 import { doRegistered } from '../config/shop/user'
 import type { ScreenContext } from '../platform/context'
-import { codeAccepted, codeForm, formRejected, requestCode } from './code-form'
+import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function registerScreen(ctx: ScreenContext) {
   const state = codeForm()
@@ -38,7 +38,7 @@ export function registerScreen(ctx: ScreenContext) {
       return
     }
     if (!outcome.ok) return
-    if (outcome.reply.code === -200) ctx.ui.toast(outcome.reply.mssage)
+    if (outcome.reply.code === -200) toastRefusal(ctx, outcome.reply.mssage)
     else if (outcome.reply.code === -502) ctx.ui.toast('该手机号已被注册!')
   }
 

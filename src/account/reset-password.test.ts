@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp } from '../platform/testing/context'
-import { code, ok, transportFailure, type Route } from '../platform/testing/http'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { resetPasswordScreen } from './reset-password'
 
 const PHONE = '13800138000'
@@ -57,9 +57,17 @@ describe('reset', () => {
     expect(app.ui.toasts()).toEqual([toast])
   })
 
-  it('needs no code request on this screen: verifies the number in the field, then sets the password with type 1', async () => {
-    const { app, ctx, s } = setUp()
-    await s.reset()
+  it('needs no code request on this screen: verifies the number in the field, then sets the password with type 1, both synchronously', async () => {
+    const verify = deferred()
+    const updated = deferred()
+    const { app, ctx, s } = setUp({ '/interface/verifycode': verify.promise, '/api/user/updatePwd': updated.promise })
+    const done = s.reset()
+    expect(ctx.win.blocked).toBe(1)
+    verify.resolve(ok(null))
+    await vi.waitFor(() => expect(app.http.to('/api/user/updatePwd')).toHaveLength(1))
+    expect(ctx.win.blocked).toBe(1)
+    updated.resolve(ok(null))
+    await done
     expect(app.http.sent.map((r) => [r.path, r.fields])).toEqual([
       ['http://shop.test/norvale-mobile-server/interface/verifycode', [['mobile', PHONE], ['code', '654321']]],
       ['http://shop.test/norvale-mobile-server/api/user/updatePwd', [['phone', PHONE], ['newPassword', 'new-pw'], ['type', '1']]],
@@ -102,6 +110,7 @@ describe('reset', () => {
 
   it.each([
     ['-200', code(-200, '该用户不存在'), ['该用户不存在']],
+    ['-200 without a message', { code: -200, obj: null }, []],
     ['-502', code(-502, 'x'), []],
     ['a transport failure', transportFailure, []],
   ])('%s: its toast and nothing else', async (_, answer, toasts) => {

@@ -1,7 +1,7 @@
 // Password reset: the checks, the code verified for the number in the field, then the new password set.
 import { updatePwd } from '../config/shop/user'
 import type { ScreenContext } from '../platform/context'
-import { codeAccepted, codeForm, formRejected, requestCode } from './code-form'
+import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function resetPasswordScreen(ctx: ScreenContext) {
   const state = codeForm()
@@ -21,7 +21,7 @@ export function resetPasswordScreen(ctx: ScreenContext) {
       // nothing is stored: the user logs in again with the new password
       ctx.win.setTimeout(() => void ctx.windows.open('login'), 2500)
     } else if (outcome.reply.code === -200) {
-      ctx.ui.toast(outcome.reply.mssage)
+      toastRefusal(ctx, outcome.reply.mssage)
     }
   }
 
