@@ -41,3 +41,9 @@ test('an address typed while the app runs opens its screen, and the browser back
   await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/guanyu$/)
 })
+
+test('landing on one of our page addresses shows that screen, and the address bar follows it', async ({ page }) => {
+  await page.goto('/payment_ok.html?orderNo=1')
+  await expect(page.locator('section[data-page="payment_ok"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/payment_ok\?orderNo=1$/)
+})
