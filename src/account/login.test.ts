@@ -66,6 +66,7 @@ describe('login', () => {
     ['200 unbound, 否, typeUrl "null"', UNBOUND, 'null', 1, { ...NEW_USER, account: '', accountPwd: '' }, 'index'],
     ['200 unbound, 否, typeUrl order', UNBOUND, 'order', 1, { ...NEW_USER, account: '', accountPwd: '' }, 'order'],
     ['200 unbound, 否, typeUrl with its own query', UNBOUND, 'ui-product%3FgoodsId%3D12', 1, { ...NEW_USER, account: '', accountPwd: '' }, 'ui-product?goodsId=12'],
+    ['200 unbound, 否, typeUrl with its own query unescaped', UNBOUND, 'ui-product?goodsId=12', 1, { ...NEW_USER, account: '', accountPwd: '' }, 'ui-product?goodsId=12'],
     ['200 with null smart-home values', ok({ id: 7, zhAcount: null, zhPwd: null }), undefined, 1, { ...NEW_USER, account: undefined, accountPwd: undefined }, 'index'],
     ['200 without smart-home values', ok({ id: '7' }), undefined, 1, { ...NEW_USER, account: undefined, accountPwd: undefined }, 'index'],
     ['200 with only the account', ok({ id: 7, zhAcount: 'kv01', zhPwd: '' }), undefined, 1, { ...NEW_USER, account: 'kv01', accountPwd: '' }, 'index'],

@@ -130,6 +130,16 @@ describe('startRecognize', () => {
 describe('updateAudio', () => {
   const VOICE = '/ptm/wap/voice/dominatenew.do'
 
+  it('does not block the window while the command is on its way', async () => {
+    const reply = deferred()
+    const a = testApp({ ...BOUND, routes: { [VOICE]: reply.promise } })
+    const ctx = a.context('index')
+    const sent = ctx.zhUtil.updateAudio('关灯')
+    expect(ctx.win.blocked).toBe(0)
+    reply.resolve({ ok: true })
+    await sent
+  })
+
   it.each([
     ['a transport failure', transportFailure, { readyState: 4, status: 0, statusText: '', responseText: '' }],
     [
