@@ -109,12 +109,18 @@ describe('classes and listings', () => {
 describe('goods details', () => {
   it('answers the record with its pictures, rich details and store', async () => {
     const g = (await objOf('/api/goods/getGoodsDetails', { goodsId: '1', userId: '' })) as Row
-    expect(g).toMatchObject({ goodsId: 1, goodsTitle: expect.any(String), goodsPrice: expect.any(Number), goodsPromotionPrice: expect.any(Number), goodsPicSrc: expect.any(String), goodsFromStoreId: expect.any(Number), goodsWeight: expect.any(Number), goodsNumber: expect.any(Number), favoriteCount: 0 })
+    expect(g).toMatchObject({ goodsId: 1, goodsTitle: expect.any(String), goodsPrice: expect.any(Number), goodsPromotionPrice: expect.any(Number), goodsPicSrc: expect.any(String), goodsFromStoreId: expect.any(Number), goodsWeight: expect.any(Number), favoriteCount: 0 })
     expect((g.goodsAllPictureSrc as string[]).length).toBeGreaterThan(1)
     expect(g.goodsDetails).toContain('<img src="/shopping/')
     expect(g.goodsDetails).toContain('src="http://')
     const linked = (await objOf('/api/goods/getGoodsDetails', { goodsId: '2' })) as Row
     expect(linked.goodsDetails).toMatch(/<a [^>]*><img /)
+  })
+
+  it('hands one unit to a buy-now, whatever the stock', async () => {
+    const g = (await objOf('/api/goods/getGoodsDetails', { goodsId: '3' })) as Row
+    expect(g).toMatchObject({ goodsNumber: 1, goodsStock: expect.any(Number) })
+    expect(g.goodsStock).toBeGreaterThan(1)
   })
 
   it('tells whether the user keeps the goods as a favourite', async () => {

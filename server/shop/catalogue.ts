@@ -166,7 +166,9 @@ export async function catalogueRoutes(
       goodsFromStoreId: g.storeId,
       storeName: g.storeName,
       goodsWeight: g.weight,
-      goodsNumber: g.stock,
+      // "立即购买" hands this on as the quantity bought, which order confirmation shows as "x N"
+      goodsNumber: 1,
+      goodsStock: g.stock,
       goodsSalenum: g.salenum,
       goodsEvaluateNumber: g.evaluateNum,
       favoriteCount: userId === null ? 0 : favourites.marked('goods', userId, g.id),
