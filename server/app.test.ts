@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { build } from './app'
+import { build, LOG_SERIALIZERS } from './app'
 import { escapeHtml } from './shop/html'
 
 function builtApp(): string {
@@ -109,5 +109,22 @@ describe('pictures, product page and stand-ins', () => {
     const r = (await app.inject({ url: `/map/city?${query}` })).json()
     expect(r).toMatchObject(reply)
     if (reply.status === 1) expect(r).not.toHaveProperty('city')
+  })
+})
+
+describe('the log', () => {
+  it('names a request by method and path, without the query that carries passwords', () => {
+    expect(LOG_SERIALIZERS.req({ method: 'GET', url: '/ptm/wap/voice/dominatenew.do?account=demo&password=pw1' }))
+      .toEqual({ method: 'GET', url: '/ptm/wap/voice/dominatenew.do' })
+  })
+
+  it('keeps the bytes of a malformed request out of its error', () => {
+    const err = Object.assign(new Error('Parse Error: Invalid header token'), {
+      code: 'HPE_INVALID_HEADER_TOKEN',
+      rawPacket: Buffer.from('GET /ptm/api/equip/list.do?account=demo&password=pw1 HTTP/1.1'),
+    })
+    const logged = LOG_SERIALIZERS.err(err)
+    expect(logged).toMatchObject({ code: 'HPE_INVALID_HEADER_TOKEN', message: 'Parse Error: Invalid header token' })
+    expect(Object.keys(logged)).not.toContain('rawPacket')
   })
 })

@@ -45,6 +45,13 @@ export interface BuildOptions {
   sendSms?: (mobile: string, code: string) => void
 }
 
+// query strings and bodies carry passwords: a request is logged by method and path only, an error
+// by its name, code, message and stack (the error of a malformed request holds the raw bytes received)
+export const LOG_SERIALIZERS = {
+  req: (req: { method: string; url: string }) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+  err: (err: Error & { code?: unknown }) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
+}
+
 export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const ownsDataDir = opts.dataDir === undefined
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'))
@@ -58,10 +65,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // requests are logged by method and path only: query strings and bodies carry passwords
-    logger: opts.logger
-      ? { level: process.env.NORVALE_LOG_LEVEL ?? 'warn', serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
-      : false,
+    logger: opts.logger ? { level: process.env.NORVALE_LOG_LEVEL ?? 'warn', serializers: LOG_SERIALIZERS } : false,
   })
   app.addHook('onClose', () => {
     db.close()
