@@ -74,6 +74,19 @@ describe('dialogs', () => {
   })
 })
 
+describe('a dialog replaced by another', () => {
+  it('counts as declined, and the new one is answered as usual', async () => {
+    const ui = vantUi()
+    const quit = ui.systemConfirm('确认退出？')
+    await rendered('.van-dialog__confirm')
+    const failed = ui.alert('请求失败', '知道了')
+    expect(await quit).toBe(false)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('知道了'))
+    tap('.van-dialog__confirm')
+    await expect(failed).resolves.toBeUndefined()
+  })
+})
+
 describe('actionSheet', () => {
   const sheet = () => vantUi().actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信朋友圈', '微信好友', 'QQ'] })
 

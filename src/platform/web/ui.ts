@@ -16,14 +16,27 @@ export function confirmButtons(buttons: readonly string[]): { cancel: string; ok
 let loaded: Promise<typeof import('./vant-kit')> | undefined
 const kit = () => (loaded ??= import('./vant-kit'))
 
+/**
+ * Vant shows one dialog at a time and drops the answer of the one a newer dialog replaces: that
+ * one counts as declined, so that no caller (the quit question among them) waits for ever.
+ */
+let declineShown: (() => void) | undefined
+
 async function dialog(options: DialogOptions): Promise<boolean> {
   const { showDialog } = await kit()
-  try {
-    await showDialog({ closeOnPopstate: false, ...options })
-    return true
-  } catch {
-    return false
-  }
+  declineShown?.()
+  return new Promise((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (declineShown === decline) declineShown = undefined
+      resolve(confirmed)
+    }
+    const decline = () => settle(false)
+    declineShown = decline
+    showDialog({ closeOnPopstate: false, ...options }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 async function actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number> {
