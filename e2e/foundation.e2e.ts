@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 test('the app boots to the launch window, opens a page by address, and the browser back closes it', async ({ page }) => {
@@ -46,4 +47,39 @@ test('landing on one of our page addresses shows that screen, and the address ba
   await page.goto('/payment_ok.html?orderNo=1')
   await expect(page.locator('section[data-page="payment_ok"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/payment_ok\?orderNo=1$/)
+})
+
+/** the home screen's second banner links to a full address, which opens in a web view window */
+async function openBannerWebView(page: Page) {
+  await page.goto('/')
+  const banner = page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide:not(.swiper-slide-duplicate) img').nth(1)
+  await expect(banner).toBeAttached()
+  await banner.evaluate((el) => (el as HTMLElement).click())
+  await expect(page.locator('section[data-page="webview"] iframe')).toBeVisible()
+  const held = () => page.frames().find((f) => f.url().includes('/shopping-mobile/ui-product.html'))
+  await expect.poll(() => held() !== undefined).toBe(true)
+  const frame = held()!
+  const origin = new URL(page.url()).origin
+  // a page that moves on inside the frame leaves an entry in the browser's history
+  await frame.evaluate((to) => void (location.href = to), origin + '/shopping-mobile/ui-product.html?goodsId=2')
+  await expect.poll(() => frame.url()).toContain('goodsId=2')
+  return { frame, origin }
+}
+
+test('a web view that lands on one of our page addresses shows that screen, and one back press closes it', async ({ page }) => {
+  const { frame, origin } = await openBannerWebView(page)
+  await frame.evaluate((to) => void (location.href = to), origin + '/payment_ok.html?orderNo=3')
+  await expect(page.locator('section[data-page="payment_ok"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/payment_ok\?orderNo=3$/)
+  await page.goBack()
+  await expect(page.locator('section[data-page="payment_ok"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/index$/)
+})
+
+test('after pages moved on inside a web view, its back arrow closes it and the next back asks to quit', async ({ page }) => {
+  await openBannerWebView(page)
+  await page.locator('section[data-page="webview"]').getByRole('button', { name: '返回' }).tap()
+  await expect(page.locator('section[data-page="webview"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByText('确认退出？')).toBeVisible()
 })
