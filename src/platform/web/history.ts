@@ -3,8 +3,10 @@
 // back press lands below it, is turned into the app's back key, and the guard is put back, so the
 // user leaves the app only through the quit question. Every entry the app made carries GUARD; an
 // entry without it is one the browser made for an address typed into the bar, which opens its screen.
-// A browser may skip entries made before the user's first tap, so a back press before any tap can
-// leave the page: no script can prevent that.
+// While a web view shows, the browser's back first walks back through the pages that moved on
+// inside its frame (their entries lie above the guard), as a browser does. A browser may skip
+// entries made before the user's first tap, so a back press before any tap can leave the page: no
+// script can prevent that.
 
 const GUARD = { norvaleGuard: true }
 let current = ''
