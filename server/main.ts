@@ -27,6 +27,13 @@ const dataDir = resolve(values.data)
 const dbFile = join(dataDir, 'norvale.sqlite')
 if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
 
+/** the host part of this server's own address: a wildcard means this machine, IPv6 goes in brackets */
+function addressHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1'
+  if (host === '::') return '[::1]'
+  return host.includes(':') ? `[${host}]` : host
+}
+
 const testHooks = values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1'
 const app = await build({
   dbFile,
@@ -36,7 +43,7 @@ const app = await build({
   appVersion: values['app-version'],
   logger: !values.quiet,
   // a first start seeds the full links of the demo data with the address it is reached at
-  publicOrigin: port === 0 ? undefined : `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${port}`,
+  publicOrigin: port === 0 ? undefined : `http://${addressHost(values.host)}:${port}`,
 })
 
 let url: string
