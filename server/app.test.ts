@@ -77,6 +77,13 @@ describe('pictures, product page and stand-ins', () => {
     expect((await app.inject({ url: '/shopping/upload/%3Cx%3E.svg' })).statusCode).toBe(404)
   })
 
+  it('serves a description picture whose address has a doubled slash', async () => {
+    // img_url ends in "/" and the description's source starts "/shopping/upload/…"
+    const r = await app.inject({ url: '/shopping//upload/detail/3-1.svg' })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toContain('image/svg+xml')
+  })
+
   it('renders the shared product page and a page for unknown goods', async () => {
     const r = await app.inject({ url: '/shopping-mobile/ui-product.html?goodsId=1' })
     expect(r.headers['content-type']).toContain('text/html')

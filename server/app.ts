@@ -65,6 +65,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // picture addresses built as img_url + "/upload/…" carry a doubled slash, which web servers merge
+    routerOptions: { ignoreDuplicateSlashes: true },
     logger: opts.logger ? { level: process.env.NORVALE_LOG_LEVEL ?? 'warn', serializers: LOG_SERIALIZERS } : false,
   })
   app.addHook('onClose', () => {
