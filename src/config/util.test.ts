@@ -125,6 +125,22 @@ describe('hrefs', () => {
     expect(app.windows.stack.slice(1).map((w) => [w.page, w.query])).toEqual(opened)
   })
 
+  it.each([
+    ['javascript:parent.document.title="x"//http'],
+    ['data:text/html,<script>alert(1)</script>http'],
+    ['see http news'],
+  ])('a link text %j that is no web address opens nothing', (text) => {
+    const app = testApp()
+    app.context('index').util.hrefs(text)
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
+  it.each([[12345], [null], [{ href: 'http://x.test' }]])('a link of another kind (%j) does nothing', (value) => {
+    const app = testApp()
+    expect(() => app.context('index').util.hrefs(value)).not.toThrow()
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
   it('an outside address is shown in the new window', () => {
     const app = testApp()
     app.context('index').util.hrefs('http://news.test/a')

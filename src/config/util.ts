@@ -36,6 +36,16 @@ export function hrefGoodsId(text: string): string | undefined {
   return m ? m[1] : undefined
 }
 
+/** an absolute http or https address */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export interface Util {
   mobileValidator: typeof mobileValidator
   emptyValidator: typeof emptyValidator
@@ -44,7 +54,8 @@ export interface Util {
   acheWebView(id: string, page: string, type: AcheType): void
   keyBack(): void
   htmlBack(): void
-  hrefs(text: string | null | undefined): void
+  /** the link text comes from the server: anything but a text does nothing */
+  hrefs(text: unknown): void
   /** registers the update check; see shell/update.ts */
   updateApp(): void
 }
@@ -84,9 +95,10 @@ export function makeUtil({ windows, query, backKey, updateApp }: UtilDeps): Util
       if (top) windows.close(top.id)
     },
     hrefs(text) {
-      if (!text || text.length < 3) return
+      if (typeof text !== 'string' || text.length < 3) return
       if (text.includes('http')) {
-        windows.openWeb(text)
+        // only a web address: a server's link text must never run script in the app
+        if (isWebAddress(text)) windows.openWeb(text)
         return
       }
       const id = hrefGoodsId(text)

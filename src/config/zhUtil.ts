@@ -23,7 +23,6 @@ export interface ZhUtilDeps {
   ui: Ui
   windows: Windows
   device: Device
-  log: (line: string) => void
 }
 
 export function makeZhUtil({ ini, util, api, ui, windows, device }: ZhUtilDeps): ZhUtil {

@@ -43,7 +43,7 @@ export function makeContext(services: Services, win: AppWindow, query: () => str
   const ini = makeIni(services.stores, win)
   const api = makeApi(http, win)
   const util = makeUtil({ windows, query, backKey: services.backKey, updateApp: () => updateApp({ win, api, ui, device, log }) })
-  const zhUtil = makeZhUtil({ ini, util, api, ui, windows, device, log })
+  const zhUtil = makeZhUtil({ ini, util, api, ui, windows, device })
   return { win, windows, ini, util, zhUtil, api, http, ui, device, log }
 }
 

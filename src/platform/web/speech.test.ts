@@ -31,8 +31,8 @@ describe('recognize', () => {
     expect(sessions).toMatchObject([{ lang: 'zh-CN', maxAlternatives: 1, continuous: false, interimResults: false }])
   })
 
-  it('ends without a text when nothing was said', async () => {
-    const speech = webSpeech({ SpeechRecognition: recognizerHearing(null, []) })
+  it.each([null, ''])('ends without a text when nothing was said (%j)', async (heard) => {
+    const speech = webSpeech({ SpeechRecognition: recognizerHearing(heard, []) })
     expect(await speech.recognize({ engine: 'iFly' })).toEqual({ ok: false, error: 'no-speech' })
   })
 })

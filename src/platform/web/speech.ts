@@ -37,7 +37,11 @@ export function webSpeech(scope: object = globalThis): Speech {
         rec.continuous = false
         rec.interimResults = false
         rec.maxAlternatives = 1
-        rec.onresult = (e) => settle({ ok: true, text: e.results[0]?.[0]?.transcript ?? '' })
+        rec.onresult = (e) => {
+          const text = e.results[0]?.[0]?.transcript ?? ''
+          // nothing heard is no command
+          settle(text ? { ok: true, text } : { ok: false, error: 'no-speech' })
+        }
         rec.onerror = (e) => settle({ ok: false, error: e.error })
         // the session ends without a result when nothing was said
         rec.onend = () => settle({ ok: false, error: 'no-speech' })
