@@ -7,6 +7,8 @@ async function openHome(page: Page) {
   const home = page.locator('section[data-page="index"]:visible')
   await expect(home).toHaveCount(1)
   await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
+  // the banners come after the screen's start has installed the back-key rule
+  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
   return home
 }
 
