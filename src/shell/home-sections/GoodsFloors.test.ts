@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
-import { useLazyImages } from '../../catalogue/images'
+import { describe, expect, it } from 'vitest'
 import type { GoodsFloor } from '../../config/shop/home'
 import GoodsFloors from './GoodsFloors.vue'
+import { mountLazy } from './mount-lazy'
 
 const sofa = { goodsId: 5, path: 'g/5.jpg', goodsTitle: '沙发', goodsCurrentPrice: 1.005, goodsPrice: 2 }
 
 /** the goods titles each floor shows */
 async function shown(floors: GoodsFloor[]): Promise<string[][]> {
-  // jsdom has no canvas: Vant's WebP probe would only log that
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-  const root = document.createElement('div')
-  createApp(
-    defineComponent({
-      setup() {
-        useLazyImages()
-        return () => h(GoodsFloors, { floors })
-      },
-    }),
-  ).mount(root)
-  await nextTick()
+  const root = await mountLazy(GoodsFloors, { floors })
   return [...root.querySelectorAll('.floor')].map((f) => [...f.querySelectorAll('.floor-goods-title')].map((t) => t.textContent ?? ''))
 }
 

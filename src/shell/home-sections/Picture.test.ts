@@ -1,23 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
-import { FAIL_PICTURE, LOAD_PICTURE, useLazyImages } from '../../catalogue/images'
+import { describe, expect, it } from 'vitest'
+import { FAIL_PICTURE, LOAD_PICTURE } from '../../catalogue/images'
 import Picture from './Picture.vue'
+import { mountLazy } from './mount-lazy'
 
 async function render(path: string | null): Promise<HTMLImageElement> {
-  // jsdom has no canvas: Vant's WebP probe would only log that
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-  const root = document.createElement('div')
-  createApp(
-    defineComponent({
-      setup() {
-        useLazyImages()
-        return () => h(Picture, { path })
-      },
-    }),
-  ).mount(root)
-  await nextTick()
-  return root.querySelector('img')!
+  return (await mountLazy(Picture, { path })).querySelector('img')!
 }
 
 describe('Picture', () => {
