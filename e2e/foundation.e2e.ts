@@ -83,3 +83,11 @@ test('after pages moved on inside a web view, its back arrow closes it and the n
   await page.goBack()
   await expect(page.getByText('确认退出？')).toBeVisible()
 })
+
+test('the top window gives the document its title', async ({ page }) => {
+  await page.goto('/#/reg')
+  await expect(page.locator('section[data-page="reg"]')).toBeVisible()
+  await expect(page).toHaveTitle('注册')
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveTitle('Norvale')
+})

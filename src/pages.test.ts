@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageEntry, pageNames } from './pages'
+import { pageEntry, pageNames, pageTitle } from './pages'
 
 describe('pages', () => {
   it('knows every page that a screen may open', () => {
@@ -21,5 +21,15 @@ describe('pages', () => {
   it('an unknown page name is reported as such', () => {
     expect(pageEntry('no-such-page').kind).toBe('unknown')
     expect(pageEntry('toString').kind).toBe('unknown')
+  })
+
+  it.each([
+    ['reg', '注册'],
+    ['updatapwd', '忘记密码'],
+    ['login', '登录'],
+    ['index', 'Norvale'],
+    ['constructor', 'Norvale'],
+  ])('the title of %s is %s', (page, title) => {
+    expect(pageTitle(page)).toBe(title)
   })
 })

@@ -71,6 +71,18 @@ const PAGES: Record<string, string> = {
   'kelvora/device/ufo': 'kelvora/device/tv-remote.vue',
 }
 
+/** the titles the screens carry (shown as the document's title); the app's name elsewhere */
+const TITLES: Record<string, string> = {
+  login: '登录',
+  reg: '注册',
+  updatapwd: '忘记密码',
+  zhihui_login: '登录',
+}
+
+export function pageTitle(page: string): string {
+  return Object.hasOwn(TITLES, page) ? TITLES[page] : 'Norvale'
+}
+
 export type PageEntry = { kind: 'screen'; load: Loader } | { kind: 'pending' } | { kind: 'unknown' }
 
 export function pageEntry(page: string): PageEntry {
