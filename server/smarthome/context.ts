@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { SmartHomeAccounts } from './index'
 import { smartHomeAccounts } from './accounts'
 import { CommandLog } from './commandLog'
 import { Devices } from './devices'
-import { field } from './reply'
+import { field, refused, WRONG_CREDENTIALS, type SmartHomeReply } from './reply'
 
 export interface Caller {
   id: number
@@ -30,5 +30,17 @@ export class SmartHome {
     if (!account || password === undefined) return null
     const id = this.accounts.verify(account, password)
     return id === null ? null : { id, account }
+  }
+
+  /** a GET-or-POST route that answers only a caller with the right account and password */
+  route(app: FastifyInstance, url: string, answer: (req: FastifyRequest, caller: Caller) => SmartHomeReply): void {
+    app.route({
+      method: ['GET', 'POST'],
+      url,
+      handler: async (req) => {
+        const caller = this.caller(req)
+        return caller ? answer(req, caller) : refused(WRONG_CREDENTIALS)
+      },
+    })
   }
 }

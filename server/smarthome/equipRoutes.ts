@@ -3,7 +3,7 @@ import type { SmartHome, Caller } from './context'
 import type { CommandArgument, DecodedCommand } from './commandList'
 import { decodeCommandList } from './commandList'
 import type { Device } from './devices'
-import { field, ok, refused, wholeNumber, WRONG_CREDENTIALS, type SmartHomeReply } from './reply'
+import { field, ok, refused, wholeNumber, type SmartHomeReply } from './reply'
 
 const PLAY_LIST_TYPES = new Set(['getPlayList', 'updatePlayList'])
 const NOT_SUPPORTED = '该设备不支持此指令'
@@ -46,32 +46,12 @@ function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHom
 export function equipRoutes(app: FastifyInstance, home: SmartHome): void {
   const climateOf = home.db.prepare<[number], { t: number; h: number }>('SELECT t, h FROM sh_climate WHERE account_id = ?')
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/api/equip/list.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      return caller ? ok(home.devices.list(caller.id)) : refused(WRONG_CREDENTIALS)
-    },
+  home.route(app, '/ptm/api/equip/list.do', (_req, caller) => ok(home.devices.list(caller.id)))
+
+  home.route(app, '/ptm/api/gethumiture.do', (_req, caller) => {
+    const climate = climateOf.get(caller.id)
+    return climate ? ok(null, JSON.stringify({ t: climate.t, h: climate.h })) : refused('暂无室内温湿度')
   })
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/api/gethumiture.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      if (!caller) return refused(WRONG_CREDENTIALS)
-      const climate = climateOf.get(caller.id)
-      return climate ? ok(null, JSON.stringify({ t: climate.t, h: climate.h })) : refused('暂无室内温湿度')
-    },
-  })
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/api/equip/controlEquipByCommand.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      return caller ? control(home, caller, req) : refused(WRONG_CREDENTIALS)
-    },
-  })
+  home.route(app, '/ptm/api/equip/controlEquipByCommand.do', (req, caller) => control(home, caller, req))
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SmartHome } from './context'
-import { field, ok, refused, wholeNumber, WRONG_CREDENTIALS } from './reply'
+import { field, ok, refused, wholeNumber } from './reply'
 
 interface SceneRecord {
   schemaid: number
@@ -15,47 +15,28 @@ export function sceneRoutes(app: FastifyInstance, home: SmartHome): void {
   )
   const sceneOf = home.db.prepare<[number, number], { id: number }>('SELECT id FROM sh_scenes WHERE id = ? AND account_id = ?')
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/api/schema/list.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      return caller ? ok(scenesOf.all(caller.id)) : refused(WRONG_CREDENTIALS)
-    },
+  home.route(app, '/ptm/api/schema/list.do', (_req, caller) => ok(scenesOf.all(caller.id)))
+
+  home.route(app, '/ptm/api/schema/controlEquipBySchema.do', (req, caller) => {
+    const idText = field(req, 'id')
+    const type = field(req, 'type')
+    const id = wholeNumber(idText)
+    const reply = !type || id === null ? refused('缺少参数') : sceneOf.get(id, caller.id) ? ok(null, '操作成功') : refused('场景不存在')
+    home.log.record({
+      account: caller.account,
+      kind: 'scene',
+      type: type ?? '',
+      schemaId: idText,
+      name: field(req, 'name'),
+      outcome: reply.success ? 'ok' : reply.errorMsg,
+    })
+    return reply
   })
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/api/schema/controlEquipBySchema.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      if (!caller) return refused(WRONG_CREDENTIALS)
-      const idText = field(req, 'id')
-      const type = field(req, 'type')
-      const id = wholeNumber(idText)
-      const reply = !type || id === null ? refused('缺少参数') : sceneOf.get(id, caller.id) ? ok(null, '操作成功') : refused('场景不存在')
-      home.log.record({
-        account: caller.account,
-        kind: 'scene',
-        type: type ?? '',
-        schemaId: idText,
-        name: field(req, 'name'),
-        outcome: reply.success ? 'ok' : reply.errorMsg,
-      })
-      return reply
-    },
-  })
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/ptm/wap/voice/dominatenew.do',
-    handler: async (req) => {
-      const caller = home.caller(req)
-      if (!caller) return refused(WRONG_CREDENTIALS)
-      const text = field(req, 'text')?.trim() ?? ''
-      const reply = text === '' ? refused('语音内容为空') : ok(null, '已收到语音指令')
-      home.log.record({ account: caller.account, kind: 'voice', type: 'voice', text, outcome: reply.success ? 'ok' : reply.errorMsg })
-      return reply
-    },
+  home.route(app, '/ptm/wap/voice/dominatenew.do', (req, caller) => {
+    const text = field(req, 'text')?.trim() ?? ''
+    const reply = text === '' ? refused('语音内容为空') : ok(null, '已收到语音指令')
+    home.log.record({ account: caller.account, kind: 'voice', type: 'voice', text, outcome: reply.success ? 'ok' : reply.errorMsg })
+    return reply
   })
 }
