@@ -133,7 +133,9 @@ describe('the progress', () => {
     await ticks(0)
     expect(app.ui.waitingTitles.at(-1)).toBe('正在下载数据资源包 99%...')
     await ticks(1)
-    expect(app.ui.waitingTitles.at(-1)).toBe('正在下载数据资源包 100%...')
+    // the installation may already have moved the title on: 100 % comes right after the last 99 %
+    const titles = app.ui.waitingTitles
+    expect(titles[titles.lastIndexOf('正在下载数据资源包 99%...') + 1]).toBe('正在下载数据资源包 100%...')
     await until(() => installs(app).length > 0)
     await ticks(5)
     expect(installs(app)).toEqual(['install update/1.3.wgt'])
