@@ -88,6 +88,6 @@ test('the top window gives the document its title', async ({ page }) => {
   await page.goto('/#/reg')
   await expect(page.locator('section[data-page="reg"]')).toBeVisible()
   await expect(page).toHaveTitle('注册')
-  await page.keyboard.press('Escape')
+  await page.locator('section[data-page="reg"]').getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveTitle('Norvale')
 })
