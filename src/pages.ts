@@ -1,6 +1,7 @@
 // The one map from page name to screen file. A screen is its own chunk, loaded when first opened;
 // a page whose file does not exist yet opens a placeholder with its name.
 import type { Component } from 'vue'
+import { PAGES } from './page-files'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -12,64 +13,6 @@ const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Com
   './kelvora/**/*.vue',
   './platform/views/WebPage.vue',
 ])
-
-const PAGES: Record<string, string> = {
-  index: 'shell/index.vue',
-  webview: 'platform/views/WebPage.vue',
-  login: 'account/login.vue',
-  reg: 'account/register.vue',
-  updatapwd: 'account/reset-password.vue',
-  xieyi: 'account/agreement.vue',
-  'ui-me': 'account/personal-centre.vue',
-  erweima: 'account/scan.vue',
-  'my-set': 'account/settings.vue',
-  xiaoxi: 'account/messages.vue',
-  guanyu: 'account/about.vue',
-  erry: 'account/no-data.vue',
-  erry1: 'account/no-data.vue',
-  erry2: 'account/no-data.vue',
-  class: 'catalogue/categories.vue',
-  'my-sign': 'catalogue/class-goods.vue',
-  floor: 'catalogue/floor.vue',
-  'ui-product': 'catalogue/product.vue',
-  sousuo: 'catalogue/search.vue',
-  sousuo_shop: 'catalogue/store-search.vue',
-  shop: 'catalogue/store.vue',
-  shoppingman: 'catalogue/merchants.vue',
-  shoplist: 'catalogue/followed-stores.vue',
-  dingwei: 'catalogue/nearby-stores.vue',
-  souquan_ok: 'catalogue/scan-authorisation.vue',
-  news: 'catalogue/news.vue',
-  newsdetails: 'catalogue/news-details.vue',
-  coupon: 'catalogue/coupons.vue',
-  integral: 'catalogue/points.vue',
-  'my-orders': 'catalogue/favourite-goods.vue',
-  car: 'orders/cart.vue',
-  order: 'orders/confirmation.vue',
-  Settlement: 'orders/checkout.vue',
-  payment_ok: 'orders/payment-result.vue',
-  'my-order': 'orders/order-list.vue',
-  myorder_details: 'orders/order-details.vue',
-  'my-addres': 'orders/addresses.vue',
-  'my-edit-address': 'orders/address-form.vue',
-  zhihui_login: 'kelvora/binding.vue',
-  'kelvora/equiplist_new_2': 'kelvora/device-list.vue',
-  'kelvora/schema_region_2': 'kelvora/scenes.vue',
-  'kelvora/community': 'kelvora/community.vue',
-  'kelvora/device/light': 'kelvora/device/light.vue',
-  'kelvora/device/curtain': 'kelvora/device/zg-curtain.vue',
-  'kelvora/device/curtains': 'kelvora/device/curtain.vue',
-  'kelvora/device/power': 'kelvora/device/amplifier.vue',
-  'kelvora/device/zgScoket': 'kelvora/device/socket.vue',
-  'kelvora/device/alternate': 'kelvora/device/multi-channel.vue',
-  'kelvora/device/zgLock': 'kelvora/device/lock.vue',
-  'kelvora/device/zgDoorBattery': 'kelvora/device/battery.vue',
-  'kelvora/device/newHumanCapture': 'kelvora/device/battery.vue',
-  'kelvora/device/zgAir': 'kelvora/device/gas-sensor.vue',
-  'kelvora/device/zg6doubleSocket': 'kelvora/device/six-key-panel.vue',
-  'kelvora/device/zgAirCondition': 'kelvora/device/air-conditioner.vue',
-  'kelvora/device/ufo': 'kelvora/device/tv-remote.vue',
-}
 
 /** the titles the screens carry (shown as the document's title); the app's name elsewhere */
 const TITLES: Record<string, string> = {

@@ -87,6 +87,38 @@ describe('a dialog replaced by another', () => {
   })
 })
 
+describe('what a screen reader meets', () => {
+  it('a question is a dialog named by its text, and answering it, even after a replacement, puts the focus back', async () => {
+    const origin = document.createElement('button')
+    document.body.append(origin)
+    origin.focus()
+    const ui = vantUi()
+    const question = ui.ask('您还没有登录，是否登录', ['是', '否'])
+    await rendered('.van-dialog__confirm')
+    const dialog = document.querySelector('.van-dialog') as HTMLElement
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-label'), dialog.getAttribute('aria-labelledby')]).toEqual([
+      'dialog',
+      '您还没有登录，是否登录',
+      null,
+    ])
+    await vi.waitFor(() => expect(document.activeElement).toBe(dialog))
+
+    const failed = ui.alert('请求失败')
+    expect(await question).toBe(1)
+    // the replaced question hands the focus on to the new dialog, not back to the page
+    expect(document.activeElement).toBe(dialog)
+    await vi.waitFor(() => expect(dialog.getAttribute('aria-label')).toBe('请求失败'))
+    tap('.van-dialog__confirm')
+    await failed
+    expect(document.activeElement).toBe(origin)
+  })
+
+  it('a toast is a status, read out without taking the focus', async () => {
+    vantUi().toast('修改成功！')
+    await vi.waitFor(() => expect(document.querySelector('[role="status"]')?.textContent).toBe('修改成功！'))
+  })
+})
+
 describe('actionSheet', () => {
   const sheet = () => vantUi().actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信朋友圈', '微信好友', 'QQ'] })
 

@@ -21,18 +21,28 @@ const kit = () => (loaded ??= import('./vant-kit'))
  * one counts as declined, so that no caller (the quit question among them) waits for ever.
  */
 let declineShown: (() => void) | undefined
+/** where the focus was before the first of the dialogs shown in a row: it goes back there */
+let returnFocus: Element | null = null
 
 async function dialog(options: DialogOptions): Promise<boolean> {
   const { showDialog } = await kit()
-  declineShown?.()
+  const replaced = declineShown
+  declineShown = undefined
+  if (replaced) replaced()
+  else returnFocus = document.activeElement
   return new Promise((resolve) => {
     const settle = (confirmed: boolean) => {
-      if (declineShown === decline) declineShown = undefined
+      if (declineShown === decline) {
+        declineShown = undefined
+        if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true })
+      }
       resolve(confirmed)
     }
     const decline = () => settle(false)
     declineShown = decline
-    showDialog({ closeOnPopstate: false, ...options }).then(
+    // the kit names the dialog by an id that is its text; the text itself is the name
+    const named = { 'aria-labelledby': undefined, 'aria-label': options.title || options.message, 'aria-modal': 'true' }
+    showDialog(Object.assign(named, { closeOnPopstate: false }, options)).then(
       () => settle(true),
       () => settle(false),
     )
@@ -76,7 +86,9 @@ async function actionSheet(o: { title: string; cancel: string; buttons: readonly
 export function vantUi(): Ui {
   const waiting = waitingDialogs()
   return {
-    toast: (text, ms = 2000) => void kit().then((k) => k.showToast({ message: text, duration: ms, forbidClick: false })),
+    // a toast is read out where it shows, without taking the focus
+    toast: (text, ms = 2000) =>
+      void kit().then((k) => k.showToast(Object.assign({ role: 'status', 'aria-live': 'polite' }, { message: text, duration: ms, forbidClick: false }))),
     async ask(text, buttons) {
       const [confirm, cancel] = buttons
       const ok = await dialog({
@@ -107,7 +119,7 @@ export function vantUi(): Ui {
       let close = () => {}
       void kit().then((k) => {
         if (closed) return
-        const toast = k.showLoadingToast({ forbidClick: true, duration: 0 })
+        const toast = k.showLoadingToast(Object.assign({ role: 'status', 'aria-label': '加载中' }, { forbidClick: true, duration: 0 }))
         close = () => toast.close()
       })
       return {

@@ -1,0 +1,194 @@
+// Every page of the registry that has a screen, checked with axe against the WCAG 2.1 A and AA rules,
+// signed in as the demo user and opened with the development server's demo data. A screen added to
+// the registry later is held to the same rules without a line here; only its query, if it takes one.
+import AxeBuilder from '@axe-core/playwright'
+import type { BrowserContext, Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { PANELS } from '../src/kelvora/panels'
+import { PAGES } from '../src/page-files'
+import { test as base, expect } from './fixtures'
+
+const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * The only places where a rule is allowed to fail: a colour or a layout the app's design fixes.
+ * `page` is the page checked ('*' for all), `target` a CSS selector of the elements spared.
+ */
+const EXCEPTIONS: readonly { page: string; rule: string; target: string; reason: string }[] = []
+
+/** the query each page is opened with, from the seed of the development server (fresh per worker) */
+const QUERIES: Readonly<Record<string, string>> = {
+  'ui-product': 'goodsId=1',
+  'my-sign': 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA%25E6%2595%25B0%25E7%25A0%2581&level=1',
+  floor: 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA',
+  shop: 'id=1',
+  dingwei: 'Longitude=114.06&Latitude=22.54',
+  newsdetails: 'news_id=1',
+  integral: 'inte=120',
+  'my-order': 'orders=100',
+  myorder_details: 'orderId=1',
+  'my-edit-address': 'id=1',
+  souquan_ok: 'url=' + encodeURIComponent('http://127.0.0.1/authorize?shop=1'),
+}
+
+/** the stored hand-over values that order confirmation and checkout read: one line of goods 1 */
+const HAND_OVER_GOODS = [
+  { goodsId: 1, goodsPicSrc: '', goodsTitle: '华韵 Mate 60 5G手机 12GB+256GB 雅川青', goodsPromotionPrice: 6499, goodsPrice: 6999, goodsWeight: 0.6, goodsNumber: 1, storeId: 1 },
+]
+const HAND_OVER = {
+  goodsList: JSON.stringify(HAND_OVER_GOODS),
+  message: JSON.stringify({ countPrice: '6499.00', goodsList: HAND_OVER_GOODS, ordersid: '1' }),
+}
+
+const built = Object.entries(PAGES).filter(([, file]) => existsSync(new URL(`../src/${file}`, import.meta.url)))
+const pending = Object.keys(PAGES).filter((page) => !built.some(([p]) => p === page))
+
+/** the first device code whose tile opens the page in a pop-up over the device list */
+const panelCode = (page: string) => Object.entries(PANELS).find(([, entry]) => entry.page === page)?.[0]
+
+const test = base.extend<{ userPage: Page }, { signedIn: BrowserContext }>({
+  signedIn: [
+    async ({ browser, devServer }, use, workerInfo) => {
+      const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = workerInfo.project.use
+      const context = await browser.newContext({
+        viewport, isMobile, hasTouch, deviceScaleFactor, locale,
+        baseURL: devServer.origin + '/',
+        // the development server's map stand-in puts every position in 深圳市
+        geolocation: { longitude: 114.06, latitude: 22.54 },
+        permissions: ['geolocation'],
+      })
+      const page = await context.newPage()
+      await page.goto('/#/login')
+      const login = page.locator('section[data-page="login"]')
+      await login.getByPlaceholder('请输入手机号').fill('13800138000')
+      await login.getByPlaceholder('请输入密码').fill('norvale123')
+      await login.getByRole('button', { name: '登 录' }).click()
+      await expect(page.locator('section[data-window="index"]')).toBeVisible()
+      await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), HAND_OVER)
+      await page.close()
+      await use(context)
+      await context.close()
+    },
+    { scope: 'worker' },
+  ],
+  userPage: async ({ signedIn }, use) => {
+    const page = await signedIn.newPage()
+    await use(page)
+    await page.close()
+  },
+})
+
+/** waits for the screen's first replies, pictures and finite animations (a carousel's slide, a pop-up's rise) */
+async function settle(page: Page, within: ReturnType<Page['locator']>): Promise<void> {
+  await expect(within).toBeVisible()
+  await expect(within.locator('[data-loading-cover]')).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  )
+}
+
+async function violations(page: Page, name: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(RULES).analyze()
+  const found: string[] = []
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      const spared = await page.evaluate(
+        ([target, selectors]) => {
+          const el = document.querySelector(target)
+          return !!el && selectors.some((s) => el.matches(s))
+        },
+        [String(node.target[0]), EXCEPTIONS.filter((e) => e.rule === v.id && (e.page === '*' || e.page === name)).map((e) => e.target)] as const,
+      )
+      if (!spared) found.push(`${v.id} (${v.impact}) ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+    }
+  }
+  return found
+}
+
+test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
+  for (const [name] of built) {
+    test(name, async ({ userPage: screen }) => {
+      const code = panelCode(name)
+      let shown
+      if (code) {
+        // a panel runs in a pop-up over the device list, from the tile of its device
+        await screen.goto('/#/kelvora/equiplist_new_2')
+        const list = screen.locator('section[data-page="kelvora/equiplist_new_2"]')
+        await list.locator(`[data-equipcode="${code}"]`).tap()
+        shown = list.locator(`.popup-frame[data-page="${name}"]`)
+      } else {
+        await screen.goto(`/#/${name}${QUERIES[name] ? '?' + QUERIES[name] : ''}`)
+        shown = screen.locator(`section[data-page="${name}"]:visible`)
+      }
+      await settle(screen, shown)
+      await expect(shown.locator('.placeholder')).toHaveCount(0)
+      expect(await violations(screen, name)).toEqual([])
+    })
+  }
+  for (const name of pending) test.skip(`${name} (no screen yet)`, () => {})
+})
+
+test.describe('the names a screen reader gives', () => {
+  test('the home screen: header, bottom bar and the login question', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator('section[data-page="index"]:visible')
+    await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
+    const scan = home.getByRole('button', { name: '扫一扫' })
+    await expect(scan).toBeVisible()
+    await expect(home.getByRole('button', { name: '消息' })).toBeVisible()
+    // the city comes with the position; before it the button still says where it leads
+    await expect(home.getByRole('button', { name: /附近门店$/ })).toBeVisible()
+    await expect(home.getByRole('searchbox', { name: '搜索' })).toBeVisible()
+    await expect(home.getByRole('button', { name: '推荐' })).toBeVisible()
+
+    const bar = home.getByRole('navigation', { name: '主菜单' })
+    await expect(bar.getByRole('button')).toHaveText(['首页', '分类', '智慧', '购物车', '我的'])
+    await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+    await expect(bar.locator('[aria-current]')).toHaveCount(1)
+
+    // a keyboard user meets the login question in a named dialog, and comes back to where they were
+    await scan.focus()
+    await page.keyboard.press('Enter')
+    const question = page.getByRole('dialog', { name: '您还没有登录，是否登录' })
+    await expect(question).toBeVisible()
+    await expect.poll(() => question.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+    await question.getByRole('button', { name: '否' }).click()
+    await expect(question).toBeHidden()
+    await expect(scan).toBeFocused()
+  })
+
+  test('login: fields, buttons, links, and the toast read out as a status', async ({ page }) => {
+    await page.goto('/#/login')
+    const login = page.locator('section[data-page="login"]')
+    await expect(login.getByRole('heading', { name: '登录' })).toBeVisible()
+    await expect(login.getByRole('button', { name: '返回' })).toBeVisible()
+    const phone = login.getByRole('textbox', { name: '手机号' })
+    await expect(phone).toBeVisible()
+    await expect(login.getByRole('textbox', { name: /^密\s*码$/ })).toBeVisible()
+    await expect(login.getByRole('button', { name: '显示密码' })).toHaveAttribute('aria-pressed', 'false')
+    for (const name of ['快速注册', '忘记密码', '《用户协议》']) await expect(login.getByRole('button', { name })).toBeVisible()
+
+    await phone.fill('13800138000')
+    await login.getByRole('textbox', { name: /^密\s*码$/ }).fill('wrong-password')
+    await login.getByRole('button', { name: '登 录' }).click()
+    await expect(page.getByRole('status')).toHaveText('账号或密码错误')
+  })
+
+  test('the question dialogs and toasts pass the rules too', async ({ page }) => {
+    await page.goto('/#/login')
+    const login = page.locator('section[data-page="login"]')
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill('wrong-password')
+    await login.getByRole('button', { name: '登 录' }).click()
+    await expect(page.getByRole('status')).toBeVisible()
+    await settle(page, page.getByRole('status'))
+    expect(await violations(page, 'login')).toEqual([])
+
+    await page.goto('/')
+    await page.locator('section[data-page="index"]:visible').getByRole('button', { name: '扫一扫' }).click()
+    const question = page.getByRole('dialog', { name: '您还没有登录，是否登录' })
+    await settle(page, question)
+    expect(await violations(page, 'index')).toEqual([])
+  })
+})
