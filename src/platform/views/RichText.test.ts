@@ -11,12 +11,13 @@ async function mount(html: string, onLink: (href: string) => void = () => {}): P
 }
 
 describe('RichText', () => {
-  it('shows markup formatted, without scripts or handlers', async () => {
-    const root = await mount('<p>已<strong>发货</strong></p><img src="x" onerror="window.hit=1"><script>window.hit=2</script>')
+  it('shows markup formatted, without scripts, handlers or forms', async () => {
+    const root = await mount('<p>已<strong>发货</strong></p><img src="x" onerror="window.hit=1"><script>window.hit=2</script><form action="https://example.com"><button>领取</button></form>')
     expect(root.querySelector('strong')?.textContent).toBe('发货')
     expect(root.textContent).not.toContain('<strong>')
     expect(root.querySelector('script')).toBeNull()
     expect(root.querySelector('img')?.getAttribute('onerror')).toBeNull()
+    expect(root.querySelector('form')).toBeNull()
   })
 
   it('hands a tapped link to the screen instead of following it', async () => {
