@@ -85,6 +85,8 @@ const TITLES: Record<string, string> = {
   erry1: '我的理财',
   erry2: '我的借款',
   'kelvora/community': '社区首页',
+  'kelvora/equiplist_new_2': '设备',
+  'kelvora/schema_region_2': '场景',
 }
 
 export function pageTitle(page: string): string {
