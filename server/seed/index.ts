@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 import { fenFromYuan } from '../shop/commerce/money'
 import { timeText } from '../shop/commerce/clock'
 import { userRepository } from '../shop/users'
+import { hashPasswordAtStart } from '../http'
 import { ARTICLES, CLASSES, FLOORS, FURNITURE, GOODS, STORES } from './data'
 
 export interface DemoUser {
@@ -55,7 +56,7 @@ export function seedCore(db: Database.Database, smartHome: { account: string; pa
   const now = timeText()
   db.transaction(() => {
     const users = userRepository(db)
-    for (const u of DEMO_USERS) users.create(u.telephone, u.password, u.zh ? smartHome : undefined)
+    for (const u of DEMO_USERS) users.create(u.telephone, hashPasswordAtStart(u.password), u.zh ? smartHome : undefined)
     db.prepare("UPDATE users SET points = 1280, nickname = 'Norvale会员' WHERE telephone = ?").run(DEMO_USERS[0].telephone)
 
     const store = db.prepare<[string, string, string | null, string | null, string, string, string, number | null, number | null, number]>(
