@@ -39,8 +39,6 @@ export interface BuildOptions {
   logger?: boolean
   /** the version the version reply names; NORVALE_DEV_APP_VERSION or "1.2" */
   appVersion?: string
-  /** this server's own address, for the demo data's full links; the default address when not given */
-  publicOrigin?: string
   /** where SMS codes go; the console by default */
   sendSms?: (mobile: string, code: string) => void
 }
@@ -60,7 +58,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:')
 
   const demo = seedSmartHome(db)
-  seedCore(db, demo, opts.publicOrigin ?? 'http://127.0.0.1:8100')
+  seedCore(db, demo)
   seedCommerce(db)
 
   const app = Fastify({
