@@ -55,6 +55,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'))
   const distDir = opts.distDir ?? join(REPO, 'dist')
   const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
+  // read first: a key file the server cannot use stops it before anything is opened
+  const keys = ensureUpdateKeys(dataDir)
   const db = openDatabase(opts.dbFile ?? ':memory:')
 
   const demo = seedSmartHome(db)
@@ -87,7 +89,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(
     async (shop) => {
       await shopRoutes(shop, { db, sms, accounts, testHooks: opts.testHooks ?? false, sendSms: opts.sendSms ?? printSmsCode })
-      await updateRoutes(shop, { appVersion, keys: ensureUpdateKeys(dataDir) })
+      await updateRoutes(shop, { appVersion, keys })
       await shop.register(commerceRoutes, { db, dataDir })
     },
     { prefix: SHOP_PREFIX },

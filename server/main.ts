@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from './app'
 import { DEMO_USERS } from './seed/index'
+import { KeyFileError } from './update/keys'
 
 const { values } = parseArgs({
   options: {
@@ -30,14 +31,22 @@ if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suf
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1'])
 
 const testHooks = values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1'
-const app = await build({
-  dbFile,
-  dataDir,
-  distDir: values.dist ? resolve(values.dist) : undefined,
-  testHooks,
-  appVersion: values['app-version'],
-  logger: !values.quiet,
-})
+let app: Awaited<ReturnType<typeof build>>
+try {
+  app = await build({
+    dbFile,
+    dataDir,
+    distDir: values.dist ? resolve(values.dist) : undefined,
+    testHooks,
+    appVersion: values['app-version'],
+    logger: !values.quiet,
+  })
+} catch (e) {
+  // a file the server cannot use is told in one line that says what to do; anything else as it is
+  if (!(e instanceof KeyFileError)) throw e
+  console.error(e.message)
+  process.exit(1)
+}
 
 let url: string
 try {

@@ -112,7 +112,8 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
     if (!sigBytes) return { ok: false, reason: reasons.noSignature }
     const pkg = await downloader.readFile(pkgFile)
     if (!pkg) return { ok: false, reason: reasons.unreadable }
-    return verifyPackage(pkg, new TextDecoder().decode(sigBytes), publicKey)
+    // the version the check announced is the one the package must be signed for
+    return verifyPackage(pkg, new TextDecoder().decode(sigBytes), publicKey, version)
   }
 
   function fail(reason: string): void {
