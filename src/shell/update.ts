@@ -29,7 +29,8 @@ export const DISMISS = '知道了'
  * the packages must be signed with: the build's trusted key.
  */
 export function updateApp(deps: UpdateDeps, publicKey: string = settings.updatePublicKey): void {
-  void deps.device.runtime.ready().then(() => check(deps, publicKey))
+  // a platform that cannot name the app's version means no update, never an unhandled failure
+  deps.device.runtime.ready().then(() => check(deps, publicKey)).catch((e: unknown) => deps.log('更新检查失败: ' + String(e)))
 }
 
 async function check(deps: UpdateDeps, publicKey: string): Promise<void> {
