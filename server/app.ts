@@ -108,8 +108,11 @@ const SERVER_PATHS = [SHOP_PREFIX, '/shopping', '/ptm', '/weather', '/map']
 /** the built app at "/"; a page address that is no file gets the app, which reads its page from it */
 async function appRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'))
-  if (built) await app.register(fastifyStatic, { root: distDir, wildcard: true })
-  else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
+  if (built) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: true })
+    // the server's own pages (product page, command log, cashier) name no icon: browsers ask here
+    app.get('/favicon.ico', async (_req, reply) => reply.redirect('/favicon.svg', 301))
+  } else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
 
   // not async: an async handler that hands the reply back makes its promise wait on the response again
   app.setNotFoundHandler((request, reply) => {
