@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 for (const [name, address] of [
@@ -15,3 +16,19 @@ for (const [name, address] of [
     expect(icon.headers()['content-type']).toContain('image/svg+xml')
   })
 }
+
+test('a home screen whose chunk does not arrive says so, and 重试 starts the app again', async ({ page }) => {
+  // the chunk that holds the home screen, whatever the build named it
+  const home = async (route: Route) => {
+    const response = await route.fetch()
+    if ((await response.text()).includes('grid-merchants')) await route.abort()
+    else await route.fulfill({ response })
+  }
+  await page.route('**/assets/*.js', home)
+  await page.goto('/')
+  const failure = page.getByRole('alert')
+  await expect(failure).toContainText('加载失败，请检查网络后重试')
+  await page.unroute('**/assets/*.js', home)
+  await failure.getByRole('button', { name: '重试' }).tap()
+  await expect(page.locator('section[data-page="index"]:visible [data-home="classes"] button').last()).toHaveText('分类')
+})
