@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -168,7 +171,6 @@ describe('full links in the demo data', () => {
   })
 
   it('seeded with a fixed address by an earlier version follow the server too', async () => {
-    const Database = (await import('better-sqlite3')).default
     const db = new Database(dbFile)
     db.prepare("UPDATE activities SET ac_url = replace(ac_url, '{origin}', 'http://127.0.0.1:8100')").run()
     db.prepare("UPDATE goods_pictures SET path = replace(path, '{origin}', 'http://127.0.0.1:8100')").run()
@@ -185,5 +187,24 @@ describe('full links in the demo data', () => {
     const r = await app.inject({ url: '/norvale-mobile-server/api/goods/getGoodsDetails?goodsId=1', headers: { host: 'x"><script>' } })
     expect(r.json<{ obj: { goodsDetails: string } }>().obj.goodsDetails).not.toContain('<script>')
     await app.close()
+  })
+})
+
+describe('a start on a taken port', () => {
+  it('says so in one line and names the way out', async () => {
+    const taken = createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as { port: number }
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', mkdtempSync(join(tmpdir(), 'norvale-taken-')), '--quiet'], {
+        cwd: join(import.meta.dirname, '..'),
+        encoding: 'utf8',
+      })
+      expect(run.status).toBe(1)
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(`another program uses port ${port}`)])
+      expect(run.stderr).toContain('npm start -- --port N')
+    } finally {
+      taken.close()
+    }
   })
 })
