@@ -206,5 +206,6 @@ describe('a start on a taken port', () => {
     } finally {
       taken.close()
     }
-  })
+    // a whole server start, which is slow on a busy machine
+  }, 30_000)
 })

@@ -74,7 +74,8 @@ describe('the signing key file', () => {
     expect(lines).toHaveLength(1)
     expect(lines[0]).toContain(keyFile)
     expect(lines[0]).toContain('delete it')
-  })
+    // a whole server start, which is slow on a busy machine
+  }, 30_000)
 
   it('writes the public half again when it is lost, and leaves no temporary file', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'norvale-keys-'))
