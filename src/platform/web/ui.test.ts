@@ -11,9 +11,9 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 const waitingTitle = () => document.querySelector('[data-waiting-title]')?.textContent
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
 
-/** the kit loads on first use: wait until the dialog has rendered */
+/** the kit loads on first use (a cold import is slow on a busy machine): wait until the dialog has rendered */
 async function rendered(selector: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 })
   await nextTick()
 }
 
@@ -137,5 +137,26 @@ describe('actionSheet', () => {
     const button = [...shown.querySelectorAll('button')].find((b) => b.textContent === label)
     ;(button as HTMLElement).click()
     expect(await answer).toBe(index)
+  })
+})
+
+describe('dismiss (the back key)', () => {
+  it('closes an open question as its cancel, and says when nothing was open', async () => {
+    const ui = vantUi()
+    expect(ui.dismiss()).toBe(false)
+    const answer = ui.ask('您还没有登录，是否登录', ['是', '否'])
+    await rendered('.van-dialog__cancel')
+    expect(ui.dismiss()).toBe(true)
+    expect(await answer).toBe(1)
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'))
+    expect(ui.dismiss()).toBe(false)
+  })
+
+  it('closes an open action sheet as its cancel', async () => {
+    const ui = vantUi()
+    const answer = ui.actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信好友', 'QQ'] })
+    await vi.waitFor(() => expect(ui.dismiss()).toBe(true))
+    expect(await answer).toBe(0)
+    expect(ui.dismiss()).toBe(false)
   })
 })

@@ -23,9 +23,21 @@ const kit = () => (loaded ??= import('./vant-kit'))
 let declineShown: (() => void) | undefined
 /** where the focus was before the first of the dialogs shown in a row: it goes back there */
 let returnFocus: Element | null = null
+const focusBack = (el: Element | null) => void (el instanceof HTMLElement && el.isConnected && el.focus({ preventScroll: true }))
+
+/** what closes each open dialog and action sheet as its cancel would, newest last (for the back key) */
+const cancels: (() => void)[] = []
+
+function cancellable(cancel: () => void): () => void {
+  cancels.push(cancel)
+  return () => {
+    const i = cancels.indexOf(cancel)
+    if (i >= 0) cancels.splice(i, 1)
+  }
+}
 
 async function dialog(options: DialogOptions): Promise<boolean> {
-  const { showDialog } = await kit()
+  const { showDialog, closeDialog } = await kit()
   const replaced = declineShown
   declineShown = undefined
   if (replaced) replaced()
@@ -34,12 +46,17 @@ async function dialog(options: DialogOptions): Promise<boolean> {
     const settle = (confirmed: boolean) => {
       if (declineShown === decline) {
         declineShown = undefined
-        if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true })
+        focusBack(returnFocus)
       }
+      forget()
       resolve(confirmed)
     }
     const decline = () => settle(false)
     declineShown = decline
+    const forget = cancellable(() => {
+      closeDialog()
+      decline()
+    })
     // the kit names the dialog by an id that is its text; the text itself is the name
     const named = { 'aria-labelledby': undefined, 'aria-label': options.title || options.message, 'aria-modal': 'true' }
     showDialog(Object.assign(named, { closeOnPopstate: false }, options)).then(
@@ -55,19 +72,24 @@ async function actionSheet(o: { title: string; cancel: string; buttons: readonly
     const show = ref(true)
     const root = document.createElement('div')
     document.body.append(root)
+    const from = document.activeElement
     let answered = false
     const answer = (n: number) => {
       if (answered) return
       answered = true
+      forget()
       show.value = false
+      focusBack(from)
       resolve(n)
     }
+    const forget = cancellable(() => answer(0))
     const actions: ActionSheetAction[] = o.buttons.map((name) => ({ name }))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
           title: o.title,
+          'aria-label': o.title,
           cancelText: o.cancel,
           actions,
           // the cancel button, the close icon, the shade and the back key all close it as a cancel
@@ -130,5 +152,10 @@ export function vantUi(): Ui {
       }
     },
     holdsBackKey: () => waiting.anyOpen(),
+    dismiss() {
+      const cancel = cancels.at(-1)
+      cancel?.()
+      return cancel !== undefined
+    },
   }
 }
