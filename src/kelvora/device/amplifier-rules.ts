@@ -68,3 +68,10 @@ export function step(current: number, count: number, by: -1 | 1): number {
   if (count === 0) return -1
   return (current + by + count) % count
 }
+
+/** the speaker list's closed text: the chosen ones in list order */
+export function speakersLabel(optionValues: readonly number[]): string {
+  return SPEAKERS.filter((s) => optionValues.includes(s.value)).map((s) => s.label).join(',')
+}
+
+export const sourceLabel = (value: string): string => INPUT_SOURCES.find((s) => s.value === value)?.label ?? ''
