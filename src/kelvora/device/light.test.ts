@@ -11,13 +11,14 @@ function light() {
 }
 
 describe('the light commands', () => {
-  it.each([
-    ['开灯', (s: ReturnType<typeof lightScreen>) => s.set_open(), 'mvToLevel', ON],
+  type Light = ReturnType<typeof lightScreen>
+  it.each<[string, (s: Light) => void, string, string]>([
+    ['开灯', (s) => s.set_open(), 'mvToLevel', ON],
     ['关灯', (s) => s.set_close(), 'close', R`[{"type":"close","param":""}]`],
     ['白灯 at 55', (s) => s.set_white(), 'mvToLevel', R`[{"type":"mvToLevel","param":"{\\\"light\\\":55,\\\"time\\\":1,\\\"mode\\\":\\\"2\\\"}"}]`],
     ['彩灯 at 55', (s) => s.set_colours(), 'mvToLevel', R`[{"type":"mvToLevel","param":"{\\\"light\\\":55,\\\"time\\\":1,\\\"mode\\\":\\\"1\\\"}"}]`],
     ['自动变色', (s) => s.auto_color_change(), 'autoMode', R`[{"type":"autoMode","param":""}]`],
-  ] as const)('%s', (_, tap, type, param) => {
+  ])('%s', (_, tap, type, param) => {
     const { s, sent, toasts } = light()
     tap(s)
     expect(sent()).toEqual([[type, param, '101', '客厅主灯']])
