@@ -42,7 +42,8 @@ export function batteryChartOption({ remaining, used }: Shares): BatteryChartOpt
         center: ['52%', '50%'],
         data: [
           { value: remaining, name: '剩余' },
-          { value: used, name: '' },
+          // a slice without a name gets no label pointing at nothing
+          { value: used, name: '', label: { show: false }, labelLine: { show: false } },
         ],
         emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
       },
