@@ -77,6 +77,8 @@ const TITLES: Record<string, string> = {
   reg: '注册',
   updatapwd: '忘记密码',
   zhihui_login: '登录',
+  'kelvora/equiplist_new_2': '设备',
+  'kelvora/schema_region_2': '场景',
 }
 
 export function pageTitle(page: string): string {

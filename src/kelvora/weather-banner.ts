@@ -1,7 +1,6 @@
 // The banner carousel with its weather panel and indoor line, shared by the device list and the scenes screen.
 import { reactive } from 'vue'
-import type { SmartHomeReply } from '../config/api'
-import { isRecord } from '../config/api'
+import { isRecord, type SmartHomeReply } from '../config/api'
 import type { Activity } from '../config/shop/home'
 import { gethumiture } from '../config/smarthome/equip'
 import { smartHomeBanners, weatherMini, type WeatherReply } from '../config/smarthome/screens'

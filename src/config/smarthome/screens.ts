@@ -1,7 +1,7 @@
 // What the device list and scenes screens load beside the devices: banners, weather, scenes and the
 // shop's furniture and news. The banners and furniture goods come from the smart-home screens' own
 // shop host; none of the shop replies here has its code examined.
-import { isRecord, smartHomeReplyOf, type Check, type Endpoint, type SmartHomeReply } from '../api'
+import { anyValue, isRecord, smartHomeReplyOf, type Check, type Endpoint, type SmartHomeReply } from '../api'
 import { url } from '../ini'
 import { originOf, settings } from '../settings'
 import type { Activity, NewsItem } from '../shop/home'
@@ -70,7 +70,7 @@ export const controlEquipBySchema: Endpoint<
 > = {
   method: 'GET',
   url: ip + '/ptm/api/schema/controlEquipBySchema.do',
-  check: (_v): _v is unknown => true,
+  check: anyValue,
 }
 
 export interface FurnitureClass {
