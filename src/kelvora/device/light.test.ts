@@ -41,6 +41,32 @@ describe('the light commands', () => {
     expect(sent()).toEqual([['mvToLevel', ON, '101', '客厅主灯']])
   })
 
+  it.each([
+    ['ArrowRight', 56],
+    ['ArrowUp', 56],
+    ['ArrowLeft', 54],
+    ['PageUp', 65],
+    ['PageDown', 45],
+    ['Home', 0],
+    ['End', 100],
+  ])('the slider key %s moves the brightness to %i and posts nothing', (key, brightness) => {
+    const { s, sent } = light()
+    expect(s.brightnessKey(key)).toBe(true)
+    expect(s.state.brightness).toBe(brightness)
+    expect(sent()).toEqual([])
+  })
+
+  it('the brightness stays within 0 to 100, and other keys are left alone', () => {
+    const { s } = light()
+    s.brightnessKey('End')
+    s.brightnessKey('PageUp')
+    expect(s.state.brightness).toBe(100)
+    s.brightnessKey('Home')
+    s.brightnessKey('ArrowDown')
+    expect(s.state.brightness).toBe(0)
+    expect(s.brightnessKey('Enter')).toBe(false)
+  })
+
   it('three quick taps post three identical commands', () => {
     const { s, sent } = light()
     s.set_close()

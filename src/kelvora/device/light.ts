@@ -7,6 +7,17 @@ import { COMMAND_NOTICE, devicePanel } from './panel'
 
 export const START_BRIGHTNESS = 55
 
+const BRIGHTNESS_KEYS: Readonly<Record<string, (b: number) => number>> = {
+  ArrowLeft: (b) => b - 1,
+  ArrowDown: (b) => b - 1,
+  ArrowRight: (b) => b + 1,
+  ArrowUp: (b) => b + 1,
+  PageDown: (b) => b - 10,
+  PageUp: (b) => b + 10,
+  Home: () => 0,
+  End: () => 100,
+}
+
 export function lightScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: COMMAND_NOTICE })
   const state = reactive({
@@ -25,6 +36,14 @@ export function lightScreen(ctx: ScreenContext) {
   /** the slider only moves the number the mode buttons send */
   function setBrightness(value: number): void {
     state.brightness = Math.min(100, Math.max(0, Math.round(value)))
+  }
+
+  /** the slider's keys, which the kit's slider leaves to us; true when the key was one of them */
+  function brightnessKey(key: string): boolean {
+    const to = Object.hasOwn(BRIGHTNESS_KEYS, key) ? BRIGHTNESS_KEYS[key] : undefined
+    if (!to) return false
+    setBrightness(to(state.brightness))
+    return true
   }
 
   function openPicker(): void {
@@ -51,5 +70,5 @@ export function lightScreen(ctx: ScreenContext) {
     panel.send(lightColour(rgb2hsv(toRgbText(colour))))
   }
 
-  return { state, set_open, set_close, set_white, set_colours, auto_color_change, setBrightness, openPicker, pickerInput, cancelPicker, choose }
+  return { state, set_open, set_close, set_white, set_colours, auto_color_change, setBrightness, brightnessKey, openPicker, pickerInput, cancelPicker, choose }
 }
