@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { transportFailure, type Route } from '../../platform/testing/http'
+import { deferred, transportFailure, type Route } from '../../platform/testing/http'
 import { amplifierScreen } from './amplifier'
 import { openPanel } from './panel-fixture'
 
@@ -61,6 +61,17 @@ describe('the play list reply', () => {
     expect(toasts().at(-1)).toEqual(['获取歌单失败', 1000])
     expect(s.state.songs).toEqual(['歌曲', 'a', '.mp3', 'song'])
     expect(s.state.current).toBe(1)
+  })
+
+  it('a reply that arrives after the panel closed changes nothing and shows nothing', async () => {
+    const late = deferred()
+    const { s, toasts } = await amplifier(SONGS, late.promise)
+    const refresh = s.update_list()
+    s.end()
+    late.resolve(transportFailure)
+    await Promise.race([refresh, new Promise((r) => setTimeout(r, 0))])
+    expect(toasts()).toEqual([])
+    expect(s.state.songs).toEqual(['歌曲', 'a', '.mp3', 'song'])
   })
 
   it('the refresh icon asks again with the chosen sources', async () => {

@@ -108,5 +108,5 @@ export function amplifierScreen(ctx: ScreenContext) {
     post(type)
   }
 
-  return { state, start, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
+  return { state, start, end: panel.end, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
 }

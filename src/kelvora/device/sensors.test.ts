@@ -74,6 +74,22 @@ describe('the battery', () => {
     expect(s.state.drawn).toBe(false)
   })
 
+  it.each([
+    ['a reply', { success: true, obj: null, errorMsg: '高' }],
+    ['a failure', transportFailure],
+  ])('a panel closed while its query runs takes the spinner along and ignores %s', async (_, answer) => {
+    const reply = deferred()
+    const p = sensor(reply.promise)
+    const s = batteryScreen(p.ctx)
+    void s.getEletric()
+    s.end()
+    expect(p.spinner.up).toBe(0)
+    reply.resolve(answer)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(p.toasts()).toEqual([])
+    expect(s.state.drawn).toBe(false)
+  })
+
   it.each(['zgDoorBattery', 'zgSense', 'newHumanCapture'])('%s shows the chart titled 门磁剩余电量', async (type) => {
     const p = sensor({ success: true, obj: null, errorMsg: '低' }, type)
     const s = batteryScreen(p.ctx)

@@ -12,10 +12,11 @@ export function gasSensorScreen(ctx: ScreenContext) {
   const state = reactive({ status: '' })
   async function getStatus(): Promise<void> {
     const spinner = ctx.ui.spinner()
+    panel.onEnd(spinner.close)
     await panel.query({ type: 'status' })
     spinner.close()
   }
-  return { state, getStatus }
+  return { state, getStatus, end: panel.end }
 }
 
 export function batteryScreen(ctx: ScreenContext) {
@@ -23,6 +24,8 @@ export function batteryScreen(ctx: ScreenContext) {
   const state = reactive({ shares: { ...UNKNOWN_LEVEL } as Shares, drawn: false })
   async function getEletric(): Promise<void> {
     const spinner = ctx.ui.spinner()
+    // a panel closed while its query runs takes its spinner with it
+    panel.onEnd(spinner.close)
     const outcome = await panel.query({ type: 'electric' })
     spinner.close()
     if (!outcome.ok) {
@@ -32,7 +35,7 @@ export function batteryScreen(ctx: ScreenContext) {
     state.shares = batteryShares(outcome.reply)
     state.drawn = true
   }
-  return { state, getEletric }
+  return { state, getEletric, end: panel.end }
 }
 
 /** the lock opens at the tap, without a question */
