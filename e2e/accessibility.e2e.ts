@@ -17,7 +17,7 @@ const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const EXCEPTIONS: readonly { page: string; rule: string; target: string; reason: string }[] = []
 
 /** the query each page is opened with, from the seed of the development server (fresh per worker) */
-const QUERIES: Readonly<Record<string, string>> = {
+const QUERIES: Readonly<Record<string, string | ((origin: string) => Promise<string>)>> = {
   'ui-product': 'goodsId=1',
   'my-sign': 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA%25E6%2595%25B0%25E7%25A0%2581&level=1',
   floor: 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA',
@@ -28,7 +28,11 @@ const QUERIES: Readonly<Record<string, string>> = {
   'my-order': 'orders=100',
   myorder_details: 'orderId=1',
   'my-edit-address': 'id=1',
-  souquan_ok: 'url=' + encodeURIComponent('http://127.0.0.1/authorize?shop=1'),
+  // the code of the merchant stand-in, as the scan screen would pass it on
+  souquan_ok: async (origin) => {
+    const html = await (await fetch(origin + '/norvale-mobile-server/dev/authorise')).text()
+    return 'url=' + /data-address[^>]*>([^<]+)</.exec(html)?.[1].replaceAll('&amp;', '&')
+  },
 }
 
 /** the stored hand-over values that order confirmation and checkout read: one line of goods 1 */
@@ -108,7 +112,7 @@ async function violations(page: Page, name: string): Promise<string[]> {
 
 test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
   for (const [name] of built) {
-    test(name, async ({ userPage: screen }) => {
+    test(name, async ({ userPage: screen, server: { origin } }) => {
       const code = panelCode(name)
       let shown
       if (code) {
@@ -118,7 +122,8 @@ test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
         await list.locator(`[data-equipcode="${code}"]`).tap()
         shown = list.locator(`.popup-frame[data-page="${name}"]`)
       } else {
-        await screen.goto(`/#/${name}${QUERIES[name] ? '?' + QUERIES[name] : ''}`)
+        const query = typeof QUERIES[name] === 'function' ? await QUERIES[name](origin) : QUERIES[name]
+        await screen.goto(`/#/${name}${query ? '?' + query : ''}`)
         shown = screen.locator(`section[data-page="${name}"]:visible`)
       }
       await settle(screen, shown)
