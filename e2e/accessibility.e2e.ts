@@ -146,6 +146,9 @@ test.describe('the names a screen reader gives', () => {
     await expect(home.getByRole('button', { name: /附近门店$/ })).toBeVisible()
     await expect(home.getByRole('searchbox', { name: '搜索' })).toBeVisible()
     await expect(home.getByRole('button', { name: '推荐' })).toBeVisible()
+    const banners = home.locator('[data-home="banners"]')
+    for (const name of ['上一张', '下一张', '第1张']) await expect(banners.getByRole('button', { name, exact: true })).toBeVisible()
+    await expect(banners.getByRole('button', { name: '查看活动' }).first()).toBeAttached()
 
     const bar = home.getByRole('navigation', { name: '主菜单' })
     await expect(bar.getByRole('button')).toHaveText(['首页', '分类', '智慧', '购物车', '我的'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Autoplay, Navigation, Pagination } from 'swiper/modules'
+import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules'
 import { carouselOptions } from './carousel'
 
 const parts = { pagination: {} as HTMLElement, next: {} as HTMLElement, prev: {} as HTMLElement }
@@ -16,13 +16,17 @@ describe('carouselOptions', () => {
   })
 
   it.each([
-    ['home', parts, { nextEl: parts.next, prevEl: parts.prev }, [Autoplay, Pagination, Navigation]],
-    ['plain', parts, false, [Autoplay, Pagination]],
-    ['home', { pagination: parts.pagination }, false, [Autoplay, Pagination]],
+    ['home', parts, { nextEl: parts.next, prevEl: parts.prev }, [Autoplay, Pagination, Navigation, A11y]],
+    ['plain', parts, false, [Autoplay, Pagination, A11y]],
+    ['home', { pagination: parts.pagination }, false, [Autoplay, Pagination, A11y]],
   ] as const)('%s with %j has navigation %j', (variant, given, navigation, modules) => {
     const options = carouselOptions(variant, given)
     expect(options.navigation).toEqual(navigation)
     expect(options.modules).toEqual(modules)
+  })
+
+  it('names its dots and arrows for a screen reader in Chinese', () => {
+    expect(carouselOptions('home', parts).a11y).toMatchObject({ prevSlideMessage: '上一张', nextSlideMessage: '下一张', paginationBulletMessage: '第{{index}}张' })
   })
 })
 
@@ -33,7 +37,7 @@ describe('the promotion variant', () => {
       loop: true,
       autoplay: { delay: 5300, disableOnInteraction: false },
       pagination: { el: parts.pagination, clickable: true },
-      modules: [Autoplay, Pagination],
+      modules: [Autoplay, Pagination, A11y],
     })
     expect(carouselOptions('promotion', parts).navigation).toBeUndefined()
   })

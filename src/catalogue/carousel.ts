@@ -2,7 +2,7 @@
 // Swiper's core with its modules one by one keeps the launch small (no framework wrapper).
 import Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
-import { Autoplay, Navigation, Pagination } from 'swiper/modules'
+import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules'
 import 'swiper/css'
 import 'swiper/css/pagination'
 import 'swiper/css/navigation'
@@ -24,10 +24,21 @@ export interface CarouselParts {
   prev?: HTMLElement
 }
 
+/** the dots and arrows are controls a screen reader names, in the app's language */
+const A11Y: SwiperOptions['a11y'] = {
+  prevSlideMessage: '上一张',
+  nextSlideMessage: '下一张',
+  firstSlideMessage: '已是第一张',
+  lastSlideMessage: '已是最后一张',
+  paginationBulletMessage: '第{{index}}张',
+  slideLabelMessage: '第{{index}}张，共{{slidesLength}}张',
+}
+
 export function carouselOptions(variant: CarouselVariant, parts: CarouselParts): SwiperOptions {
   if (variant === 'promotion') {
     return {
-      modules: [Autoplay, Pagination],
+      modules: [Autoplay, Pagination, A11y],
+      a11y: A11Y,
       speed: PROMOTION_SLIDE_MS,
       loop: true,
       autoplay: { delay: PROMOTION_ADVANCE_MS, disableOnInteraction: false },
@@ -36,7 +47,8 @@ export function carouselOptions(variant: CarouselVariant, parts: CarouselParts):
   }
   const navigation = variant === 'home' && parts.next && parts.prev
   return {
-    modules: navigation ? [Autoplay, Pagination, Navigation] : [Autoplay, Pagination],
+    modules: navigation ? [Autoplay, Pagination, Navigation, A11y] : [Autoplay, Pagination, A11y],
+    a11y: A11Y,
     spaceBetween: 30,
     centeredSlides: true,
     // a touch only pauses the advance for that gesture
