@@ -126,6 +126,7 @@ describe('avatarAddress', () => {
   it.each([
     ['a picked picture containing "file" is used unchanged, before any other rule', 'file:///storage/DCIM/a.jpg', 'file:///storage/DCIM/a.jpg'],
     ['a relative path containing "file" is not prefixed', 'profile/7.png', 'profile/7.png'],
+    ['a picture just picked in the iOS web view, whose address has no "http", is used unchanged', 'blob:capacitor://localhost/5f1c', 'blob:capacitor://localhost/5f1c'],
     ['absent shows the default avatar', undefined, DEFAULT_AVATAR],
     ['a full address is used unchanged', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['any other is under the image base', 'uploads/a1.png', 'http://shop.test/shopping/uploads/a1.png'],

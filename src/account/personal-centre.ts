@@ -11,9 +11,12 @@ export const DEFAULT_AVATAR = import.meta.env.BASE_URL + 'themes/img/user/avatar
 /** from this scroll offset on the header's coloured bar is in view */
 export const HEADER_BAR_PX = 10
 
+/** a picture just picked: a device file, or the blob address the web view gives it (on iOS "blob:capacitor://…", no "http" in it) */
+const isLocalPicture = (address: string): boolean => address.includes('file') || address.startsWith('blob:')
+
 /** the avatar rule, in its order: a picked local picture, the default, a full address, else under the image base */
 export function avatarAddress(address: string | null | undefined): string {
-  if (typeof address === 'string' && address.includes('file')) return address
+  if (typeof address === 'string' && isLocalPicture(address)) return address
   return imageAddress(address, DEFAULT_AVATAR)
 }
 
