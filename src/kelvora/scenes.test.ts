@@ -170,6 +170,13 @@ describe('runScene', () => {
       }),
     )
   })
+
+  it('runs it with the credentials read as the screen loaded', () => {
+    const { app, s } = screen()
+    app.stores.persistent.remove('account')
+    s.runScene(scenes(1)[0])
+    expect(Object.fromEntries(app.http.to(RUN)[0].fields)).toMatchObject({ account: 'demo', password: 'demo1234' })
+  })
 })
 
 describe('furniture browsing', () => {

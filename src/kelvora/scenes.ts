@@ -97,7 +97,7 @@ export function scenesScreen(ctx: ScreenContext) {
   }
 
   async function loadScenes(): Promise<void> {
-    const outcome = await ctx.api.call(schemaList, banner.credentials())
+    const outcome = await ctx.api.call(schemaList, banner.credentials)
     void banner.loadIndoor()
     if (outcome.ok && outcome.reply.success) state.scenes = outcome.reply.obj
   }
@@ -124,7 +124,7 @@ export function scenesScreen(ctx: ScreenContext) {
     runScene(scene: SceneRecord): void {
       // nothing refuses a tap: every one runs the scene again
       ctx.ui.toast('操作指令发送中')
-      const { account, password } = banner.credentials()
+      const { account, password } = banner.credentials
       void ctx.api.call(controlEquipBySchema, { id: scene.schemaid, type: 'open', account, password, name: scene.schemaname })
     },
     /** false for the active tab, which does nothing; the view then moves the class pages itself */

@@ -1,6 +1,7 @@
 // The banner carousel with its weather panel and indoor line, shared by the device list and the scenes screen.
 import { reactive } from 'vue'
 import { isRecord, type SmartHomeReply } from '../config/api'
+import { smartHomeCredentials } from '../config/connet'
 import type { Activity } from '../config/shop/home'
 import { gethumiture } from '../config/smarthome/equip'
 import { smartHomeBanners, weatherMini, type WeatherReply } from '../config/smarthome/screens'
@@ -87,7 +88,8 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
     city: '',
   })
 
-  const credentials = () => ({ account: ctx.ini.getParams('account') ?? '', password: ctx.ini.getParams('accountPwd') ?? '' })
+  // read as the screen loads, like a device panel's
+  const credentials = smartHomeCredentials(ctx.ini)
 
   async function lookupCity(): Promise<void> {
     const city = await ctx.device.map.city(POSITION)
@@ -108,7 +110,7 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
   }
 
   async function loadIndoor(): Promise<void> {
-    const outcome = await ctx.api.call(gethumiture, credentials())
+    const outcome = await ctx.api.call(gethumiture, credentials)
     const line = outcome.ok ? indoorLine(outcome.reply) : undefined
     if (line !== undefined) state.indoor = line
   }
