@@ -102,7 +102,7 @@ export function readHandOver(store: ReadonlyMap<string, string>): DeviceHandOver
 }
 
 /** the smart-home account and password as sent with every request; empty when none is stored */
-export interface SmartHomeCredentials {
+export type SmartHomeCredentials = {
   account: string
   password: string
 }
