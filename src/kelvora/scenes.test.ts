@@ -225,6 +225,22 @@ describe('furniture browsing', () => {
   })
 })
 
+describe('a malformed goods reply', () => {
+  it.each<[string, Route]>([
+    ['obj null', { code: 200, mssage: '', obj: null }],
+    ['data that is no list', { code: 200, mssage: '', obj: { data: 'none' } }],
+    ['a sales count of another kind', { code: 200, mssage: '', obj: { data: [{ ...goods(1)[0], goodsSalenum: { n: 3 } }] } }],
+  ])('%s keeps the goods shown', async (_, answer) => {
+    const { app, s } = screen()
+    await s.start()
+    await flush()
+    app.http.routes.set(GOODS, answer)
+    s.tapChip(0, 1)
+    await flush()
+    expect(s.state.goods).toHaveLength(3)
+  })
+})
+
 describe('the news ticker', () => {
   beforeEach(() => void vi.useFakeTimers())
   afterEach(() => void vi.useRealTimers())

@@ -55,13 +55,17 @@ export function weatherPanel(reply: WeatherReply, today: Date): WeatherPanel {
   }
 }
 
+const isReading = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+
 /** `errorMsg` of a successful climate reply: '{"t":23.5,"h":48}'; anything else changes nothing */
 export function indoorLine(reply: SmartHomeReply): string | undefined {
   if (!reply.success || typeof reply.errorMsg !== 'string') return undefined
   try {
     const value: unknown = JSON.parse(reply.errorMsg)
-    if (!isRecord(value) || value.t === undefined || value.h === undefined) return undefined
-    return '室内:' + String(value.t) + '° 湿度:' + String(value.h) + '%'
+    const { t, h } = isRecord(value) ? value : {}
+    // anything but a number or a text would show as "null" or "[object Object]"
+    if (!isReading(t) || !isReading(h)) return undefined
+    return '室内:' + String(t) + '° 湿度:' + String(h) + '%'
   } catch {
     return undefined
   }
