@@ -30,6 +30,21 @@ export const walletCount = (n: Count): string => (n === undefined || n === null 
 export type OrderFilter = 10 | 20 | 30 | 40 | 100
 export type WalletPage = 'erry' | 'erry1' | 'erry2'
 
+/** the order row under 我的订单 (whose 查看全部 is 100 too), each tile with the list filter it opens */
+export const ORDER_STATES: readonly { label: string; filter: OrderFilter; icon: string }[] = [
+  { label: '待付款', filter: 10, icon: 'order-unpaid' },
+  { label: '待发货', filter: 20, icon: 'order-unshipped' },
+  { label: '待收货', filter: 30, icon: 'order-shipping' },
+  { label: '已完成', filter: 40, icon: 'order-done' },
+  { label: '退款/售后', filter: 100, icon: 'order-refund' },
+]
+/** the wallet's placeholder tiles after 积分 and 优惠卷; each shows 0 */
+export const WALLET: readonly { label: string; page: WalletPage }[] = [
+  { label: '银行卡', page: 'erry' },
+  { label: '理财', page: 'erry1' },
+  { label: '借款', page: 'erry2' },
+]
+
 export function personalCentreScreen(ctx: ScreenContext) {
   const state = reactive({
     me: {} as Profile,
