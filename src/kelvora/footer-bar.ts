@@ -2,8 +2,6 @@
 import type { ScreenContext } from '../platform/context'
 import { HOLD_MS } from './zh-entry'
 
-export type FooterEntry = '首页' | '场景' | '语音' | '设备' | '我的'
-
 export function footerBar(ctx: Pick<ScreenContext, 'util' | 'zhUtil' | 'win'>) {
   let cancelHold: (() => void) | null = null
 
