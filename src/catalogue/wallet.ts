@@ -18,7 +18,7 @@ export function couponsScreen(ctx: ScreenContext) {
 }
 
 /** the points as the personal centre passed them: 0 when it passed none */
-export function pointsShown(inte: string | undefined): string {
+function pointsShown(inte: string | undefined): string {
   return inte === undefined || inte === '' || inte === 'null' ? '0' : inte
 }
 
