@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsSummary } from '../config/shop/catalogue'
 import { mountLazy } from '../shell/home-sections/mount-lazy'
 import ListingView from './ListingView.vue'
+import { BLOCK_TILES, FIRST_BLOCKS } from './progressive'
 
 const goods = (n: number): GoodsSummary[] =>
   Array.from({ length: n }, (_, i) => ({ goodsId: i + 1, path: i === 0 ? null : `g/${i}.jpg`, goodsTitle: '商品' + i, goodsCurrentPrice: '9.9', goodsPrice: 19, goodsSalenum: 12 }))
@@ -11,9 +12,18 @@ function listing(o: { tabs?: string[]; alwaysStrip?: boolean; goods?: GoodsSumma
   return mountLazy(ListingView, { page: 'my-sign', title: '手机', tabs: o.tabs ?? [], highlighted: 0, goods: o.goods ?? [], covered: false, alwaysStrip: o.alwaysStrip ?? false })
 }
 
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
 describe('ListingView', () => {
-  it('shows every one of 250 goods on one page', async () => {
-    expect((await listing({ goods: goods(250) })).querySelectorAll('[data-goods-tile]')).toHaveLength(250)
+  it('shows every one of 250 goods on one page, a block a frame', async () => {
+    const root = await listing({ goods: goods(250) })
+    const tiles = () => root.querySelectorAll('[data-goods-tile]').length
+    expect(tiles()).toBe(FIRST_BLOCKS * BLOCK_TILES)
+    await vi.advanceTimersToNextFrame()
+    expect(tiles()).toBe((FIRST_BLOCKS + 1) * BLOCK_TILES)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(tiles()).toBe(250)
   })
 
   it('a tile shows the title, both prices and 已售 … 件; a null picture gives no picture element', async () => {
