@@ -27,7 +27,7 @@ async function buildSettings(): Promise<BuildSettings> {
     authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,
     updatePublicKey: await updatePublicKey(),
     storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '优品家居生活馆,数码科技港,美丽坊美妆,宝贝乐母婴,鲜果时光生鲜').split(','),
-    communityUrl: env.NORVALE_COMMUNITY_URL ?? '/community/sample',
+    communityAddress: env.NORVALE_COMMUNITY_ADDRESS ?? '滨江花园 3栋2单元1201',
   }
 }
 
@@ -66,5 +66,5 @@ const testSettings: BuildSettings = {
   authBase: 'http://shop.test',
   updatePublicKey: '',
   storeSuggestions: ['家居', '数码'],
-  communityUrl: 'http://shop.test/community/sample',
+  communityAddress: '滨江花园 3栋2单元1201',
 }

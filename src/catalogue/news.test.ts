@@ -67,7 +67,7 @@ describe('article', () => {
     ['javascript:alert(1)', 0],
   ])('a link to %s opens %i web windows', (address, opened) => {
     const app = testApp()
-    newsDetailsScreen(app.context('newsdetails?news_id=4')).link(address)
+    newsDetailsScreen(app.context('newsdetails?news_id=4')).openLink(address)
     expect(app.windows.stack.filter((w) => w.webView !== null)).toHaveLength(opened)
   })
 })

@@ -37,7 +37,7 @@ export function newsDetailsScreen(ctx: ScreenContext) {
     start,
     back: () => ctx.util.htmlBack(),
     /** a link in the article opens in a window of its own, so the app's own screen stays */
-    link(address: string): void {
+    openLink(address: string): void {
       if (isWebAddress(address)) ctx.windows.openWeb(address)
     },
   }

@@ -1,5 +1,5 @@
 // The catalogue's server area: the class tree, class and floor listings, search, news, coupons, favourites.
-import { isRecord, listOf, recordOf, shopEndpoint, type Check } from '../api'
+import { dataListOf, isRecord, listOf, recordOf, shopEndpoint, type Check } from '../api'
 import { url } from '../ini'
 import type { StoreSummary } from './home'
 
@@ -48,10 +48,6 @@ export interface Coupon {
 /** a reply's `obj.data` list */
 export interface DataList<T> {
   data: T[]
-}
-export function dataListOf<T extends object>(): Check<DataList<T>> {
-  const list = listOf<T>()
-  return (v): v is DataList<T> => isRecord(v) && list(v.data)
 }
 const goodsSearchReply: Check<{ object: { goods_list: GoodsSummary[] } }> = (v): v is { object: { goods_list: GoodsSummary[] } } =>
   isRecord(v) && isRecord(v.object) && listOf<GoodsSummary>()(v.object.goods_list)
