@@ -73,13 +73,13 @@ test('the search finds goods by part of a name, and a result opens its product',
   await expect(page).toHaveURL(/#\/ui-product\?goodsId=\d+$/)
 })
 
-test('every store suggestion finds a store', async ({ page }) => {
+test('every store suggestion, 平台自营店 first, finds a store', async ({ page }) => {
   await page.goto('/#/sousuo_shop')
   const search = page.locator('section[data-page="sousuo_shop"]')
   const suggestions = search.locator('[data-search="suggestions"] button')
   await expect(suggestions).toHaveCount(6)
   const names = await suggestions.allTextContents()
-  for (const name of names.slice(1)) {
+  for (const name of names) {
     await page.goto('/#/sousuo_shop')
     await page.reload()
     await search.locator('[data-search="suggestions"] button', { hasText: name }).tap()
