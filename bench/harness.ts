@@ -1,4 +1,4 @@
-// What a browser benchmark needs around it: a build of its own and a development server on a free port.
+// What a benchmark needs around the browser: its own build, its own development server, medians.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +13,7 @@ export function build(dataDir: string, outDir: string): void {
   const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'inherit',
+    // the build trusts this run's server key, so the app it serves is the one measured
     env: { ...process.env, NORVALE_DATA_DIR: dataDir },
   })
   if (r.status !== 0) throw new Error('the build failed')
@@ -38,4 +39,10 @@ export async function startServer(dataDir: string, distDir: string): Promise<{ c
   }
   child.kill()
   throw new Error('the development server did not start:\n' + output)
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }

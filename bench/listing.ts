@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
 import { findChromium } from '../scripts/chromium.mjs'
-import { build, startServer } from './harness'
+import { build, median, startServer } from './harness'
 
 const GOODS = 250
 const CPU_SLOWDOWN = 4
@@ -146,12 +146,6 @@ function scrollToEnd(page: Page): Promise<number> {
       requestAnimationFrame(step)
     })
   }, PRELOAD)
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 function report(runs: Run[]): void {
