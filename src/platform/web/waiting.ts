@@ -18,6 +18,7 @@ export interface WaitingDialogs {
 
 export function waitingDialogs(doc: Document = document): WaitingDialogs {
   let open = 0
+  let made = 0
   return {
     open(title) {
       if (!doc.getElementById(STYLE_ID)) {
@@ -30,18 +31,25 @@ export function waitingDialogs(doc: Document = document): WaitingDialogs {
       root.className = 'norvale-waiting'
       root.setAttribute('data-waiting', '')
       root.setAttribute('role', 'alertdialog')
+      root.setAttribute('aria-modal', 'true')
+      root.tabIndex = -1
       const box = doc.createElement('div')
       box.className = 'norvale-waiting__box'
       const spin = doc.createElement('div')
       spin.className = 'norvale-waiting__spin'
       const text = doc.createElement('div')
       text.setAttribute('data-waiting-title', '')
+      text.id = `norvale-waiting-title-${++made}`
+      root.setAttribute('aria-labelledby', text.id)
       text.textContent = title
       box.append(spin, text)
       root.append(box)
       // taps end here and never reach the screen underneath
       root.addEventListener('click', (e) => e.stopPropagation())
       doc.body.append(root)
+      // a screen reader reads the title, and keys do not reach the screen underneath
+      const from = doc.activeElement
+      root.focus()
       open++
       let closed = false
       const close = () => {
@@ -49,6 +57,7 @@ export function waitingDialogs(doc: Document = document): WaitingDialogs {
         closed = true
         open--
         root.remove()
+        if (from instanceof HTMLElement && from.isConnected) from.focus({ preventScroll: true })
       }
       return {
         setTitle: (t) => void (text.textContent = t),
@@ -61,6 +70,7 @@ export function waitingDialogs(doc: Document = document): WaitingDialogs {
           button.textContent = label
           button.addEventListener('click', close)
           box.append(button)
+          button.focus()
         },
         close,
       }
