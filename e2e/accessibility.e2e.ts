@@ -132,6 +132,23 @@ test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
     })
   }
   for (const name of pending) test.skip(`${name} (no screen yet)`, () => {})
+
+  test('the smart-home pop-up of the bottom bar, and the alert of a product shared where no share app is', async ({ userPage: page }) => {
+    await page.goto('/#/ui-product?goodsId=1')
+    const product = page.locator('section[data-page="ui-product"]')
+    await expect(product.locator('[data-loading-cover]')).toHaveCount(0)
+    await product.getByRole('button', { name: '分享' }).click()
+    await settle(page, page.getByRole('dialog', { name: '当前环境无法支持分享链接操作!' }))
+    expect(await violations(page, 'ui-product')).toEqual([])
+
+    // a new address, not a new hash: the app starts afresh on its home screen
+    await page.goto('/')
+    const home = page.locator('section[data-page="index"]:visible')
+    await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
+    await home.getByRole('button', { name: '智慧' }).click()
+    await settle(page, home.locator('[data-zh-popup]'))
+    expect(await violations(page, 'index')).toEqual([])
+  })
 })
 
 test.describe('the names a screen reader gives', () => {
