@@ -59,7 +59,9 @@ async function dialog(options: DialogOptions): Promise<boolean> {
     })
     // the kit names the dialog by an id that is its text; the text itself is the name
     const named = { 'aria-labelledby': undefined, 'aria-label': options.title || options.message, 'aria-modal': 'true' }
-    showDialog(Object.assign(named, { closeOnPopstate: false }, options)).then(
+    // Escape is the browser's back key, which closes the dialog through dismiss: Vant answering it
+    // too would let the same press go on to the window beneath (the quit question)
+    showDialog(Object.assign(named, { closeOnPopstate: false, keyboardEnabled: false }, options)).then(
       () => settle(true),
       () => settle(false),
     )
