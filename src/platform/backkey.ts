@@ -29,6 +29,8 @@ export function makeBackKey(deps: { windows: Windows; ui: Ui; runtime: Runtime; 
     // the update dialog must stay, and one quit question is enough
     if (ui.holdsBackKey() || asking) return
     const top = windows.top()
+    // a screen with its own handler takes the press in place of the rules below
+    if (top?.handleBackKey()) return
     if (top && !top.main) {
       windows.close(top.id)
       return
