@@ -43,7 +43,7 @@ describe('generating orders', () => {
       { goodsTitle: '充电宝', price: 20.5, count: 1 },
     ])
     expect((await api.get('/shopcar/getShopCarMessage', { userId: USER })).obj).toEqual([])
-    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj })
+    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj as string })
     expect((detail.obj as { totalPrice: string }[])[0].totalPrice).toBe('40.50')
   })
 
