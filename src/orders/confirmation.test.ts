@@ -156,10 +156,7 @@ describe('submitting', () => {
     expect(pages(app)).toEqual(['order', 'Settlement'])
   })
 
-  it.each([
-    ['', undefined],
-    ['?ordersId=20261223000005', '20261223000005'],
-  ])('without a default address answers 请先选择地址！ and sends nothing (query "%s")', async (query) => {
+  it.each(['', '?ordersId=20261223000005'])('without a default address answers 请先选择地址！ and sends nothing (query "%s")', async (query) => {
     const { app, s } = await opened({ goodsList: [goods(1, 3, 10)], address: ok(null), query })
     await s.submit()
     expect(app.ui.toasts()).toEqual(['请先选择地址！'])
