@@ -45,6 +45,11 @@ describe('opening', () => {
     expect(s.state.amount).toBe('15.00')
   })
 
+  it('takes text prices, and a line without a quantity as one unit', async () => {
+    const { s } = await opened({ goodsList: JSON.stringify([{ goodsTitle: 'x', goodsPromotionPrice: '12.5', goodsPrice: '15', storeId: 3, goodsId: 1 }]) })
+    expect(s.state.amount).toBe('12.50')
+  })
+
   it.each([
     ['no goodsList stored', undefined],
     ['a goodsList that is no JSON', '{'],

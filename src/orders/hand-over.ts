@@ -42,7 +42,7 @@ export function writeMessage(ini: Ini, message: CheckoutMessage): void {
 
 /** what the lines cost: each promotion price times its quantity, exact */
 export function goodsTotal(goods: readonly HandOverGoods[]): string {
-  return amount(goods.map((g) => [g.goodsPromotionPrice, g.goodsNumber] as const))
+  return amount(goods.map((g) => [g.goodsPromotionPrice, g.goodsNumber ?? 1] as const))
 }
 
 /** the same as shown: two decimals, a half up */

@@ -9,10 +9,11 @@ export interface HandOverGoods {
   goodsId?: Id
   goodsPicSrc?: string | null
   goodsTitle: string
-  goodsPromotionPrice: number
-  goodsPrice: number
+  goodsPromotionPrice: number | string
+  goodsPrice: number | string
   goodsWeight?: number | null
-  goodsNumber: number
+  /** absent: one unit */
+  goodsNumber?: number | null
   storeId: Id
   catId?: Id
   /** the cart's other fields ride along unchanged */
@@ -23,6 +24,9 @@ export interface HandOverGoods {
 export interface CartGoods extends HandOverGoods {
   catId: Id
   goodsId: Id
+  goodsPromotionPrice: number
+  goodsPrice: number
+  goodsNumber: number
   goodsColorAndSize?: string | null
 }
 
@@ -33,24 +37,25 @@ export interface CartStore {
 
 const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
 
+const isPrice = (v: unknown): boolean => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
 /** the fields every amount and order is made of; anything else may be missing */
 export function isHandOverGoods(v: unknown): v is HandOverGoods {
-  return isRecord(v) && typeof v.goodsPromotionPrice === 'number' && typeof v.goodsPrice === 'number' &&
-    Number.isInteger(v.goodsNumber) && isId(v.storeId)
+  return isRecord(v) && isPrice(v.goodsPromotionPrice) && isPrice(v.goodsPrice) &&
+    (v.goodsNumber === undefined || v.goodsNumber === null || Number.isInteger(v.goodsNumber)) && isId(v.storeId)
 }
 
-const isCartGoods = (v: unknown): v is CartGoods => isHandOverGoods(v) && isId(v.catId) && isId(v.goodsId)
+// the cart edits quantities and amounts in place: they must be numbers
+const isCartGoods = (v: unknown): v is CartGoods => isHandOverGoods(v) && isId(v.catId) && isId(v.goodsId) &&
+  typeof v.goodsPromotionPrice === 'number' && typeof v.goodsPrice === 'number' && typeof v.goodsNumber === 'number' && v.goodsNumber >= 1
 const isCartStores: Check<CartStore[]> = (v): v is CartStore[] =>
   Array.isArray(v) && v.every((s) => isRecord(s) && Array.isArray(s.storeGoods) && s.storeGoods.every(isCartGoods))
 
 export const getShopCarMessage = shopEndpoint<{ userId: string | undefined }, CartStore[]>(
   'GET', url + '/api/shopcar/getShopCarMessage', isCartStores)
 
-/** `type` 1 adds goods from the product detail, 2 changes a line's quantity */
-export type CartChange =
-  | { type: 1; userId: string | undefined; totalPrice: number | string; storeId: Id; count: number; price: number | string; goodsId: Id }
-  | { type: 2; price: number | string; count: number; totalPrice: string; catId: Id }
-
-export const doGoodsCatByUserId = shopEndpoint<CartChange, unknown>('POST', url + '/api/shopcar/doGoodsCatByUserId', anyValue)
+/** the same endpoint with `type` 1 adds goods from the product detail */
+export const changeCartCount = shopEndpoint<{ type: 2; price: number; count: number; totalPrice: string; catId: Id }, unknown>(
+  'POST', url + '/api/shopcar/doGoodsCatByUserId', anyValue)
 
 export const deleteGoodsCatById = shopEndpoint<{ catIds: Id[] }, unknown>('POST', url + '/api/shopcar/deleteGoodsCatById', anyValue)
