@@ -77,6 +77,14 @@ const TITLES: Record<string, string> = {
   reg: '注册',
   updatapwd: '忘记密码',
   zhihui_login: '登录',
+  car: '购物车',
+  order: '填写订单',
+  Settlement: '收银台',
+  payment_ok: '支付成功',
+  'my-order': '我的订单',
+  myorder_details: '订单详情',
+  'my-addres': '收货地址',
+  'my-edit-address': '新建地址',
 }
 
 export function pageTitle(page: string): string {
