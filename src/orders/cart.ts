@@ -46,6 +46,7 @@ export function cartScreen(ctx: ScreenContext) {
   }
 
   function start(): void {
+    ctx.util.keyBack()
     if (!isLoggedIn(ctx)) {
       ctx.windows.replace(ctx.win, 'login?typeUrl=car')
       return
