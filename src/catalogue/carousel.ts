@@ -7,10 +7,15 @@ import 'swiper/css'
 import 'swiper/css/pagination'
 import 'swiper/css/navigation'
 
-/** `home`: the home banners, with next and previous buttons; `plain`: banners and product pictures, dots only */
-export type CarouselVariant = 'home' | 'plain'
+/**
+ * `home`: the home banners, with next and previous buttons; `plain`: banners and product pictures,
+ * dots only; `promotion`: the scenes screen's promotion pictures, slower and looping.
+ */
+export type CarouselVariant = 'home' | 'plain' | 'promotion'
 
 export const ADVANCE_MS = 2500
+export const PROMOTION_ADVANCE_MS = 5300
+export const PROMOTION_SLIDE_MS = 500
 
 /** the parts of a carousel's markup that Swiper drives */
 export interface CarouselParts {
@@ -20,6 +25,15 @@ export interface CarouselParts {
 }
 
 export function carouselOptions(variant: CarouselVariant, parts: CarouselParts): SwiperOptions {
+  if (variant === 'promotion') {
+    return {
+      modules: [Autoplay, Pagination],
+      speed: PROMOTION_SLIDE_MS,
+      loop: true,
+      autoplay: { delay: PROMOTION_ADVANCE_MS, disableOnInteraction: false },
+      pagination: { el: parts.pagination, clickable: true },
+    }
+  }
   const navigation = variant === 'home' && parts.next && parts.prev
   return {
     modules: navigation ? [Autoplay, Pagination, Navigation] : [Autoplay, Pagination],
