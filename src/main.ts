@@ -10,6 +10,7 @@ import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
 import { Windows } from './platform/windows'
 import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
+import { showBootFailure } from './platform/load-failure'
 import './styles.css'
 
 interface Platform {
@@ -91,4 +92,9 @@ async function boot(): Promise<void> {
   platform.afterLaunch()
 }
 
-void boot()
+boot().catch((e: unknown) => {
+  // a platform chunk that did not arrive: say so rather than stay blank
+  console.log('启动失败: ' + String(e))
+  const root = document.getElementById('app')
+  if (root) showBootFailure(root, () => location.reload())
+})

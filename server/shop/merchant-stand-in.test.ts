@@ -47,6 +47,10 @@ describe('the merchant stand-in', () => {
       '已拒绝：13800138000',
     ])
     expect(page).not.toContain('norvale123')
+    // and the page follows them without reloading
+    const session = new URL(address).searchParams.get('session') ?? ''
+    const events = await app.inject({ method: 'GET', url: PAGE + '/events', query: { session } })
+    expect(events.json<{ events: string[] }>().events.map((e) => e.split(' ')[1])).toEqual(['已扫描：13800138000', '已授权：13800138000', '已拒绝：13800138000'])
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { userRepository } from './users'
 
 const PAGE = '/dev/authorise'
 const HAND_OFF = '/dev/authorise/hand-off'
+const EVENTS = '/dev/authorise/events'
 // enough for anyone trying it by hand; the oldest codes go first
 const MAX_SESSIONS = 200
 const MAX_EVENTS = 50
@@ -53,8 +54,13 @@ export async function merchantStandIn(app: FastifyInstance, { db }: { db: Databa
     const address = addressOf(request, id)
     const qr = await QRCode.toString(address, { type: 'svg', margin: 2, width: 240 })
     reply.type('text/html; charset=utf-8')
-    return page(address, qr, session)
+    return page(address, qr, session, `${prefix}${EVENTS}?session=${id}`)
   })
+
+  // what the page shows, for it to follow without reloading itself
+  app.get<{ Querystring: { session?: unknown } }>(EVENTS, async (request) => ({
+    events: sessions.get(text(request.query.session, 32))?.events ?? [],
+  }))
 
   app.get<{ Querystring: Record<string, unknown> }>(HAND_OFF, async (request, reply) => {
     // a device build's web view calls from an origin of its own
@@ -79,13 +85,12 @@ export async function merchantStandIn(app: FastifyInstance, { db }: { db: Databa
   })
 }
 
-function page(address: string, qr: string, session: Session): string {
+function page(address: string, qr: string, session: Session, eventsUrl: string): string {
   const events = session.events.length
     ? session.events.map((e) => `<li data-event>${escapeHtml(e)}</li>`).join('\n')
     : '<li class="none">还没有收到请求</li>'
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="2">
 <title>商户授权（开发用）- Norvale</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;max-width:560px}h1{font-size:20px}
 .qr svg{width:240px;height:240px}code{word-break:break-all;font-size:13px}.none{color:#767676}
@@ -98,9 +103,18 @@ function page(address: string, qr: string, session: Session): string {
 <p class="answer">本码答复：${session.answer === 504 ? '请求超时（504）' : '正常（200）'} ·
 <a href="?answer=200">新的二维码</a> · <a href="?answer=504">答复超时的二维码</a></p>
 <h2>收到的请求</h2>
-<ul data-events>
+<ul data-events aria-live="polite">
 ${events}
 </ul>
+<script>
+const list = document.querySelector('[data-events]')
+setInterval(async () => {
+  const { events } = await (await fetch(${JSON.stringify(eventsUrl)})).json()
+  if (!events.length) return
+  list.replaceChildren(...events.map((e) => Object.assign(document.createElement('li'), { textContent: e })))
+  for (const li of list.children) li.setAttribute('data-event', '')
+}, 1000)
+</script>
 </body></html>
 `
 }

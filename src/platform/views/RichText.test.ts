@@ -20,6 +20,11 @@ describe('RichText', () => {
     expect(root.querySelector('form')).toBeNull()
   })
 
+  it('gives a picture without a text of its own an empty one, and keeps the one it has', async () => {
+    const root = await mount("<img src='a.jpg' ><img src='b.jpg' alt='细节'>")
+    expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '细节'])
+  })
+
   it('hands a tapped link to the screen instead of following it', async () => {
     const links: string[] = []
     const root = await mount('<p><a href="https://example.com/coupon"><span>查看详情</span></a></p>', (href) => links.push(href))
