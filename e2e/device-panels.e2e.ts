@@ -177,3 +177,23 @@ test('a sensor panel whose query hangs still closes, and takes its spinner along
   await list.locator('.device-tile[data-equipcode="zgAirCondition"]').first().click()
   await expect(list.locator('.popup-frame[data-page="kelvora/device/zgAirCondition"]')).toBeVisible()
 })
+
+test('the amplifier keeps the marked song in sight when previous wraps to the end of a long list', async ({ page }) => {
+  const list = await openDeviceList(page)
+  const files = Array.from({ length: 30 }, (_, i) => `曲目${i + 1}.mp3`)
+  await page.route('**/equip/controlEquipByCommand.do', (route) =>
+    /type=getPlayList/.test(route.request().postData() ?? '')
+      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, obj: null, errorMsg: JSON.stringify(files) }) })
+      : route.continue(),
+  )
+  await list.locator('.device-tile[data-equipcode="power"]').first().click()
+  const panel = list.locator('.popup-frame[data-page="kelvora/device/power"]')
+  const current = panel.locator('.amp-song.current')
+  await expect(current).toHaveText('曲目1')
+  await panel.getByRole('button', { name: '上一曲' }).click()
+  await expect(current).toHaveText('曲目30')
+  await expect(current).toBeInViewport()
+  await panel.getByRole('button', { name: '下一曲' }).click()
+  await expect(current).toHaveText('曲目1')
+  await expect(current).toBeInViewport()
+})
