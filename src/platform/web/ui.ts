@@ -143,7 +143,8 @@ export function vantUi(): Ui {
       let close = () => {}
       void kit().then((k) => {
         if (closed) return
-        const toast = k.showLoadingToast(Object.assign({ role: 'status', 'aria-label': '加载中' }, { forbidClick: true, duration: 0 }))
+        // it locks nothing: a request has no time limit, and the panel under it must still close
+        const toast = k.showLoadingToast(Object.assign({ role: 'status', 'aria-label': '加载中' }, { duration: 0 }))
         close = () => toast.close()
       })
       return {
