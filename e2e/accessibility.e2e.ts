@@ -17,7 +17,13 @@ const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const EXCEPTIONS: readonly { page: string; rule: string; target: string; reason: string }[] = []
 
 /** the query each page is opened with, from the seed of the development server (fresh per worker) */
-const QUERIES: Readonly<Record<string, string | ((origin: string) => Promise<string>)>> = {
+/** what a query built at run time may read: the worker's server and the demo user's id */
+interface Seed {
+  origin: string
+  userId: string
+}
+
+const QUERIES: Readonly<Record<string, string | ((seed: Seed) => Promise<string>)>> = {
   'ui-product': 'goodsId=1',
   'my-sign': 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA%25E6%2595%25B0%25E7%25A0%2581&level=1',
   floor: 'classid=1&className=%25E6%2589%258B%25E6%259C%25BA',
@@ -26,10 +32,14 @@ const QUERIES: Readonly<Record<string, string | ((origin: string) => Promise<str
   newsdetails: 'news_id=1',
   integral: 'inte=120',
   'my-order': 'orders=100',
-  myorder_details: 'orderId=1',
+  // order numbers are made when the seed runs: the first of the demo user's orders
+  myorder_details: async ({ origin, userId }) => {
+    const reply = await (await fetch(`${origin}/norvale-mobile-server/api/order/queryOderByUserId?userId=${userId}&status=100`)).json()
+    return 'orderId=' + Object.keys(reply.obj)[0]
+  },
   'my-edit-address': 'id=1',
   // the code of the merchant stand-in, as the scan screen would pass it on
-  souquan_ok: async (origin) => {
+  souquan_ok: async ({ origin }) => {
     const html = await (await fetch(origin + '/norvale-mobile-server/dev/authorise')).text()
     return 'url=' + /data-address[^>]*>([^<]+)</.exec(html)?.[1].replaceAll('&amp;', '&')
   },
@@ -50,7 +60,7 @@ const pending = Object.keys(PAGES).filter((page) => !built.some(([p]) => p === p
 /** the first device code whose tile opens the page in a pop-up over the device list */
 const panelCode = (page: string) => Object.entries(PANELS).find(([, entry]) => entry.page === page)?.[0]
 
-const test = base.extend<{ userPage: Page }, { signedIn: BrowserContext }>({
+const test = base.extend<{ userPage: Page }, { signedIn: { context: BrowserContext; userId: string } }>({
   signedIn: [
     async ({ browser, devServer }, use, workerInfo) => {
       const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = workerInfo.project.use
@@ -69,14 +79,15 @@ const test = base.extend<{ userPage: Page }, { signedIn: BrowserContext }>({
       await login.getByRole('button', { name: '登 录' }).click()
       await expect(page.locator('section[data-window="index"]')).toBeVisible()
       await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), HAND_OVER)
+      const userId = (await page.evaluate(() => localStorage.getItem('userId'))) ?? ''
       await page.close()
-      await use(context)
+      await use({ context, userId })
       await context.close()
     },
     { scope: 'worker' },
   ],
   userPage: async ({ signedIn }, use) => {
-    const page = await signedIn.newPage()
+    const page = await signedIn.context.newPage()
     await use(page)
     await page.close()
   },
@@ -112,7 +123,7 @@ async function violations(page: Page, name: string): Promise<string[]> {
 
 test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
   for (const [name] of built) {
-    test(name, async ({ userPage: screen, server: { origin } }) => {
+    test(name, async ({ userPage: screen, server: { origin }, signedIn: { userId } }) => {
       const code = panelCode(name)
       let shown
       if (code) {
@@ -122,7 +133,7 @@ test.describe('every screen passes the WCAG 2.1 A and AA rules', () => {
         await list.locator(`[data-equipcode="${code}"]`).tap()
         shown = list.locator(`.popup-frame[data-page="${name}"]`)
       } else {
-        const query = typeof QUERIES[name] === 'function' ? await QUERIES[name](origin) : QUERIES[name]
+        const query = typeof QUERIES[name] === 'function' ? await QUERIES[name]({ origin, userId }) : QUERIES[name]
         await screen.goto(`/#/${name}${query ? '?' + query : ''}`)
         shown = screen.locator(`section[data-page="${name}"]:visible`)
       }
