@@ -48,7 +48,9 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       closeDialog()
       decline()
     })
-    showDialog({ closeOnPopstate: false, ...options }).then(
+    // Escape is the browser's back key, which closes the dialog through dismiss: Vant answering it
+    // too would let the same press go on to the window beneath (the quit question)
+    showDialog({ closeOnPopstate: false, keyboardEnabled: false, ...options }).then(
       () => settle(true),
       () => settle(false),
     )
