@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
+import { loggedCommands, logInDemoUser, submitLogin } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -7,24 +8,11 @@ interface LoggedCommand {
   text?: string
 }
 
-/** the command log, newest first */
-async function commands(server: DevServer, kind: string): Promise<LoggedCommand[]> {
-  const log = await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')
-  return log.obj.filter((c) => c.kind === kind)
-}
+const commands = (server: DevServer, kind: string) => loggedCommands<LoggedCommand>(server, kind)
 
 async function logIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-}
-
-/** the demo user has a bound smart-home account, so the login lands on the home window */
-async function logInDemoUser(page: Page): Promise<void> {
-  await logIn(page, '13800138000')
-  await expect(page.locator('section[data-window="index"]')).toBeVisible()
+  await submitLogin(page.locator('section[data-page="login"]'), mobile)
 }
 
 /** the browser's recognition hears one sentence */

@@ -1,0 +1,41 @@
+// What many journeys share: the demo user's login, the home screen, the command log.
+import type { Locator, Page } from '@playwright/test'
+import { expect, type DevServer } from './fixtures'
+
+/** the demo user of the seed data: bound to a smart-home account, so its login lands on the home window */
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_PASSWORD = 'norvale123'
+
+/** the top screen of that page: screens of one page can stand in several windows at once */
+export const screen = (page: Page, name: string): Locator => page.locator(`section[data-page="${name}"]:visible`).last()
+
+/** fills a login screen and taps 登 录 */
+export async function submitLogin(login: Locator, mobile: string, password = DEMO_PASSWORD): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登 录' }).click()
+}
+
+/** the demo user, logged in from the login screen, on the home window */
+export async function logInDemoUser(page: Page): Promise<void> {
+  await page.goto('/#/login')
+  await submitLogin(page.locator('section[data-page="login"]'), DEMO_MOBILE)
+  await expect(page.locator('section[data-window="index"][data-page="index"]')).toBeVisible()
+}
+
+/** the launch window's home screen, once its banners are there */
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/')
+  const home = page.locator('section[data-page="index"]:visible')
+  await expect(home).toHaveCount(1)
+  await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
+  // the banners come after the screen's start has installed the back-key rule
+  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
+  return home
+}
+
+/** the development server's command log of that kind, newest first */
+export async function loggedCommands<T extends { kind: string }>(server: DevServer, kind: string): Promise<T[]> {
+  const log = await server.json<{ obj: T[] }>('/ptm/dev/commands.json')
+  return log.obj.filter((c) => c.kind === kind)
+}
