@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
-import { loggedCommands, logInDemoUser } from './helpers'
+import { loggedCommands, logInDemoUser, openZhPopup } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -15,9 +15,8 @@ const commands = (server: DevServer, kind: string) => loggedCommands<LoggedComma
 test.use({ geolocation: { longitude: 114.06, latitude: 22.54 }, permissions: ['geolocation'] })
 
 async function openFromPopup(page: Page, section: '设备' | '场景'): Promise<void> {
-  const home = page.locator('section[data-window="index"]')
-  await home.locator('[data-zh-entry]').tap({ position: { x: 20, y: 8 } })
-  await home.locator(`[data-zh-section="${section}"]`).tap()
+  const { popup } = await openZhPopup(page)
+  await popup.locator(`[data-zh-section="${section}"]`).tap()
 }
 
 test('the demo user sees the devices with the weather, opens a panel, then runs a scene', async ({ page, server }) => {

@@ -34,6 +34,21 @@ export async function openHome(page: Page): Promise<Locator> {
   return home
 }
 
+/** a tap on the entry's icon: in voice mode the label below it is a control of its own */
+export const ON_ICON = { position: { x: 20, y: 8 } }
+
+/** the 智慧 pop-up of the home window, opened by a tap on the entry */
+export async function openZhPopup(page: Page) {
+  const home = page.locator('section[data-window="index"]')
+  const entry = home.locator('[data-zh-entry]')
+  await expect(entry).toContainText('智慧')
+  await entry.tap(ON_ICON)
+  const popup = home.locator('[data-zh-popup]')
+  await expect(popup).toBeVisible()
+  await expect(entry).toContainText('语音')
+  return { home, entry, popup }
+}
+
 /** the development server's command log of that kind, newest first */
 export async function loggedCommands<T extends { kind: string }>(server: DevServer, kind: string): Promise<T[]> {
   const log = await server.json<{ obj: T[] }>('/ptm/dev/commands.json')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
-import { loggedCommands, logInDemoUser, submitLogin } from './helpers'
+import { loggedCommands, logInDemoUser, ON_ICON, openZhPopup as openPopup, submitLogin } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -28,20 +28,6 @@ const HEARS = `{
   window.SpeechRecognition = FakeRecognition
   window.webkitSpeechRecognition = FakeRecognition
 }`
-
-/** a tap on the entry's icon: in voice mode the label below it is a control of its own */
-const ON_ICON = { position: { x: 20, y: 8 } }
-
-async function openPopup(page: Page) {
-  const home = page.locator('section[data-window="index"]')
-  const entry = home.locator('[data-zh-entry]')
-  await expect(entry).toContainText('智慧')
-  await entry.tap(ON_ICON)
-  const popup = home.locator('[data-zh-popup]')
-  await expect(popup).toBeVisible()
-  await expect(entry).toContainText('语音')
-  return { home, entry, popup }
-}
 
 test('the demo user opens 智慧, switches a pattern and opens 设备', async ({ page, server }) => {
   await logInDemoUser(page)
