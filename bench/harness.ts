@@ -51,6 +51,9 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
+/** the phone every browser benchmark measures on */
+export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+
 export interface BrowserBench<R> {
   /** names the temporary folder and the line that says why no figures came */
   name: string

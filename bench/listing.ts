@@ -2,7 +2,7 @@
 // long tasks while it opens and scrolls to its end, and which pictures were fetched when.
 // It prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { median, runInBrowser } from './harness'
+import { median, PHONE, runInBrowser } from './harness'
 
 const GOODS = 250
 const CPU_SLOWDOWN = 4
@@ -44,7 +44,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const fetched = new Set<number>()

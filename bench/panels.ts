@@ -2,7 +2,7 @@
 // the light, the amplifier with its play list and the battery chart with its chart library. It
 // prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { median, runInBrowser } from './harness'
+import { median, PHONE, runInBrowser } from './harness'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const CPU_SLOWDOWN = 4
@@ -74,7 +74,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     await openDeviceList(page, origin)
