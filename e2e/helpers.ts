@@ -49,6 +49,15 @@ export async function openZhPopup(page: Page) {
   return { home, entry, popup }
 }
 
+/** the home screen's second banner, tapped: its link opens in a web view window */
+export async function openSecondBanner(page: Page): Promise<void> {
+  await page.goto('/')
+  const banner = page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide:not(.swiper-slide-duplicate) img').nth(1)
+  await expect(banner).toBeAttached()
+  await banner.evaluate((el) => (el as HTMLElement).click())
+  await expect(page.locator('section[data-page="webview"] iframe')).toBeVisible()
+}
+
 /** the development server's command log of that kind, newest first */
 export async function loggedCommands<T extends { kind: string }>(server: DevServer, kind: string): Promise<T[]> {
   const log = await server.json<{ obj: T[] }>('/ptm/dev/commands.json')
