@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { replyCode, successObj } from '../config/api'
 import { isLoggedIn } from '../config/login-guard'
 import { amount, yuan } from '../config/money'
-import { deleteGoodsCatById, changeCartCount, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
+import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
 import type { ScreenContext } from '../platform/context'
 import { goodsAmount, writeGoodsList } from './hand-over'
 
@@ -81,7 +81,7 @@ export function cartScreen(ctx: ScreenContext) {
   function sendCount(goods: CartGoods): void {
     const count = goods.goodsNumber
     // the server keeps the list price; its reply changes nothing here
-    void ctx.api.call(changeCartCount, {
+    void ctx.api.call(doGoodsCatByUserId, {
       type: 2, price: goods.goodsPrice, count, totalPrice: amount([[goods.goodsPrice, count]]), catId: goods.catId,
     })
   }
