@@ -1,7 +1,7 @@
 // The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
 import { reactive } from 'vue'
 import { replyCode, successObj } from '../config/api'
-import { isLoggedIn } from '../config/login-guard'
+import { isLoggedIn, loginInPlace } from '../config/login-guard'
 import { amount, yuan } from '../config/money'
 import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
 import type { ScreenContext } from '../platform/context'
@@ -48,7 +48,7 @@ export function cartScreen(ctx: ScreenContext) {
   function start(): void {
     ctx.util.keyBack()
     if (!isLoggedIn(ctx)) {
-      ctx.windows.replace(ctx.win, 'login?typeUrl=car')
+      loginInPlace(ctx, 'car')
       return
     }
     void load()
