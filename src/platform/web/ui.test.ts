@@ -140,3 +140,20 @@ describe('dismiss (the back key)', () => {
     expect(ui.dismiss()).toBe(false)
   })
 })
+
+describe('spinner', () => {
+  it('turns while up, locks no tap on the screen under it, and goes on close', async () => {
+    const under = document.body.appendChild(document.createElement('button'))
+    const taps = vi.fn()
+    under.addEventListener('click', taps)
+    const spinner = vantUi().spinner()
+    await rendered('.van-toast--loading')
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    under.click()
+    expect(taps).toHaveBeenCalledOnce()
+    spinner.close()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((e) => e.style.display !== 'none')
+    await vi.waitFor(() => expect(shown()).toEqual([]))
+    under.remove()
+  })
+})

@@ -127,7 +127,8 @@ export function vantUi(): Ui {
       let close = () => {}
       void kit().then((k) => {
         if (closed) return
-        const toast = k.showLoadingToast({ forbidClick: true, duration: 0 })
+        // it locks nothing: a request has no time limit, and the panel under it must still close
+        const toast = k.showLoadingToast({ duration: 0 })
         close = () => toast.close()
       })
       return {
