@@ -34,7 +34,10 @@ async function buildSettings(): Promise<BuildSettings> {
 const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 
 export default defineConfig(async ({ mode }) => ({
-  plugins: [vue()],
+  // every component is written with <script setup>, and no library component the app mounts uses
+  // the options API (Vant's lazy components, which do, are not installed): leaving it out takes a
+  // few KB off the launch script
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },

@@ -6,6 +6,7 @@ import { encodeName } from '../config/params'
 import {
   getArticleInfo,
   getRecommendGoodsMessage,
+  HOME_BANNERS,
   queryActivity,
   queryGoodsClass,
   queryGoodsFloor,
@@ -74,7 +75,7 @@ export function homeScreen(ctx: ScreenContext) {
     ctx.util.keyBack()
     ctx.util.updateApp()
     // the banners are awaited first: the other sections are laid out under them
-    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 0, page: 10 }, { sync: true }))
+    const banners = successObj(await ctx.api.call(queryActivity, HOME_BANNERS, { sync: true }))
     if (banners) state.activity = banners
     fill(queryGoodsClass, { page: 8 }, (list) => (state.goodsClass = list))
     fill(queryGoodsFloor, {}, (list) => (state.goodsFlooer = list))

@@ -45,6 +45,8 @@ export interface RecommendGoods {
 /** typeCode 0: home, 1: categories, 2: smart-home screens */
 export const queryActivity = shopEndpoint<{ typeCode: number; page: number }, Activity[]>(
   'GET', url + '/api/index/queryActivity', listOf<Activity>())
+/** the home screen's banners: the launch's first request */
+export const HOME_BANNERS = { typeCode: 0, page: 10 }
 export const queryGoodsClass = shopEndpoint<{ page: number }, GoodsClass[]>(
   'GET', url + '/api/index/queryGoodsClass', listOf<GoodsClass>())
 export const queryGoodsFloor = shopEndpoint<Record<string, never>, GoodsFloor[]>(
