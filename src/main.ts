@@ -10,7 +10,7 @@ import type { Ui } from './platform/ui'
 import { Windows } from './platform/windows'
 import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
 import { pageEntry } from './pages'
-import { startHomeBanners } from './shell/early-start'
+import { startHome } from './shell/early-start'
 import './styles.css'
 
 interface Platform {
@@ -85,10 +85,10 @@ function fetchPicture(address: string): void {
 }
 
 async function boot(): Promise<void> {
-  // The launch's waterfall, cut short: the home banners' request and the home screen's code start
+  // The launch's waterfall, cut short: the home screen's start requests and its code start
   // now, beside the platform's own loading, rather than once the launch window has mounted.
   const http = earlyRequests(xhrHttp())
-  void startHomeBanners(http, fetchPicture)
+  void startHome(http, fetchPicture)
   const home = pageEntry('index')
   if (home.kind === 'screen') void home.load()
   const platform = await (isNative() ? nativePlatform() : webPlatform())
