@@ -4,30 +4,11 @@ import { createServer as createHttpServer } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import type { Bench } from './lib/harness'
 import { CPU_SLOWDOWN, heapAfterGc, mb, median, verdict, withBench } from './lib/harness'
+import { READINESS, whenReady } from './lib/readiness'
 import { staticHome } from './lib/static-home'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
-const READY_TIMEOUT_MS = 60_000
 const TARGETS = { jsKb: 60, cssKb: 20, ratio: 1.5 }
-const MARK = 'norvale-bench-ready '
-
-/**
- * Added before any page script, to the app and to the static page alike. Usable: the visible home
- * screen has its first banner picture decoded, the class grid with the server's classes, a floor
- * laid out, and no loading cover over it. It checks once per animation frame, from inside the page,
- * and says the time once on the console; nothing from outside runs in the page while it loads.
- */
-const READINESS = `(() => {
-  const ready = () => [...document.querySelectorAll('section[data-page="index"]')].some((s) => {
-    if (!s.checkVisibility() || s.querySelector('[data-loading-cover]')) return false
-    const banner = s.querySelector('[data-home="banners"] img')
-    return !!banner && banner.complete && banner.naturalWidth > 0 &&
-      s.querySelectorAll('[data-home="classes"] .class-item').length > 2 && !!s.querySelector('[data-home="floor"]')
-  })
-  const frame = () => (ready() ? console.debug(${JSON.stringify(MARK)} + performance.now()) : requestAnimationFrame(frame))
-  requestAnimationFrame(frame)
-})()`
-
 interface Run {
   readyMs: number
   fcpMs: number
@@ -42,9 +23,9 @@ async function measure(bench: Bench, address: string): Promise<Run> {
   const { context, page, cdp } = await bench.open()
   try {
     await page.addInitScript(READINESS)
-    const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(MARK), timeout: READY_TIMEOUT_MS })
+    const ready = whenReady(page)
     await page.goto(address, { waitUntil: 'commit' })
-    const readyMs = Number((await said).text().slice(MARK.length))
+    const readyMs = await ready
     // read after the fact, once the page is ready; a page ready in its first frame paints just after
     const seen = await page.evaluate(async (t) => {
       const fcp = await new Promise<number>((resolve) => {
