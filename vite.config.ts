@@ -27,7 +27,7 @@ async function buildSettings(): Promise<BuildSettings> {
     authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,
     updatePublicKey: await updatePublicKey(),
     storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '家居,数码,美妆,母婴').split(','),
-    communityUrl: env.NORVALE_COMMUNITY_URL ?? '/community/sample',
+    communityAddress: env.NORVALE_COMMUNITY_ADDRESS ?? '滨江花园 3栋2单元1201',
   }
 }
 
@@ -104,5 +104,5 @@ const testSettings: BuildSettings = {
   authBase: 'http://shop.test',
   updatePublicKey: '',
   storeSuggestions: ['家居', '数码'],
-  communityUrl: 'http://shop.test/community/sample',
+  communityAddress: '滨江花园 3栋2单元1201',
 }

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures'
 
 test('the app boots to the launch window, opens a page by address, and the browser back closes it', async ({ page }) => {
   await page.goto('/#/guanyu')
-  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  // the screen itself, not only its window: it installs the back-key rule as it mounts
+  await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
   await expect(page.locator('section[data-page="index"]').first()).toBeAttached()
   await page.goBack()
   await expect(page.locator('section[data-page="guanyu"]')).toHaveCount(0)
@@ -18,7 +19,8 @@ test('an unknown page says so instead of showing a blank window', async ({ page 
 
 test('the browser back on a main window asks to quit; declining keeps the app, and the next back asks again', async ({ page }) => {
   await page.goto('/#/guanyu')
-  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  // the screen itself, not only its window: it installs the back-key rule as it mounts
+  await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/index$/)
   for (let i = 0; i < 2; i++) {
@@ -33,7 +35,8 @@ test('the browser back on a main window asks to quit; declining keeps the app, a
 
 test('an address typed while the app runs opens its screen, and the browser back closes it', async ({ page }) => {
   await page.goto('/#/guanyu')
-  await expect(page.locator('section[data-page="guanyu"]')).toBeVisible()
+  // the screen itself, not only its window: it installs the back-key rule as it mounts
+  await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/xieyi'))
   await expect(page.locator('section[data-page="xieyi"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/xieyi$/)

@@ -77,6 +77,16 @@ const TITLES: Record<string, string> = {
   reg: '注册',
   updatapwd: '忘记密码',
   zhihui_login: '登录',
+  'ui-me': '个人中心',
+  'my-set': '设置',
+  xiaoxi: '我的消息',
+  guanyu: '关于我们',
+  erry: '我的银行卡',
+  erry1: '我的理财',
+  erry2: '我的借款',
+  'kelvora/community': '社区首页',
+  'kelvora/equiplist_new_2': '设备',
+  'kelvora/schema_region_2': '场景',
 }
 
 export function pageTitle(page: string): string {

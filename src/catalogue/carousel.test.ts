@@ -25,3 +25,16 @@ describe('carouselOptions', () => {
     expect(options.modules).toEqual(modules)
   })
 })
+
+describe('the promotion variant', () => {
+  it('slides in 500 ms every 5300 ms and loops, dots only', () => {
+    expect(carouselOptions('promotion', parts)).toMatchObject({
+      speed: 500,
+      loop: true,
+      autoplay: { delay: 5300, disableOnInteraction: false },
+      pagination: { el: parts.pagination, clickable: true },
+      modules: [Autoplay, Pagination],
+    })
+    expect(carouselOptions('promotion', parts).navigation).toBeUndefined()
+  })
+})

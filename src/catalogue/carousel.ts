@@ -5,10 +5,15 @@ import Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
 import { Autoplay, Navigation, Pagination } from 'swiper/modules'
 
-/** `home`: the home banners, with next and previous buttons; `plain`: banners and product pictures, dots only */
-export type CarouselVariant = 'home' | 'plain'
+/**
+ * `home`: the home banners, with next and previous buttons; `plain`: banners and product pictures,
+ * dots only; `promotion`: the scenes screen's promotion pictures, slower and looping.
+ */
+export type CarouselVariant = 'home' | 'plain' | 'promotion'
 
 export const ADVANCE_MS = 2500
+export const PROMOTION_ADVANCE_MS = 5300
+export const PROMOTION_SLIDE_MS = 500
 
 /** the parts of a carousel's markup that Swiper drives */
 export interface CarouselParts {
@@ -18,6 +23,15 @@ export interface CarouselParts {
 }
 
 export function carouselOptions(variant: CarouselVariant, parts: CarouselParts): SwiperOptions {
+  if (variant === 'promotion') {
+    return {
+      modules: [Autoplay, Pagination],
+      speed: PROMOTION_SLIDE_MS,
+      loop: true,
+      autoplay: { delay: PROMOTION_ADVANCE_MS, disableOnInteraction: false },
+      pagination: { el: parts.pagination, clickable: true },
+    }
+  }
   const navigation = variant === 'home' && parts.next && parts.prev
   return {
     modules: navigation ? [Autoplay, Pagination, Navigation] : [Autoplay, Pagination],

@@ -28,6 +28,7 @@ export interface LazyPictures {
 const PICTURES: Record<string, LazyPictures> = {
   index: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
   class: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  'ui-me': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
   shop: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
   shoplist: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
   'my-sign': { loading: LOAD_PICTURE, error: LOAD_PICTURE },

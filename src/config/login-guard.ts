@@ -11,3 +11,11 @@ export function isLoggedIn(ctx: Pick<ScreenContext, 'ini'>): boolean {
 export async function askLogin(ctx: Pick<ScreenContext, 'ui' | 'windows'>): Promise<void> {
   if ((await ctx.ui.ask(LOGIN_QUESTION, ['是', '否'])) === 0) ctx.windows.open('login')
 }
+
+/**
+ * The screen's own window shows the login screen instead; after logging in the user goes on to
+ * `typeUrl`, which may carry its own query (`ui-product?goodsId=12`) and so travels escaped.
+ */
+export function loginInPlace(ctx: Pick<ScreenContext, 'windows' | 'win'>, typeUrl: string): void {
+  ctx.windows.replace(ctx.win, 'login?typeUrl=' + encodeURIComponent(typeUrl))
+}

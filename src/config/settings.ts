@@ -12,7 +12,8 @@ export interface BuildSettings {
   authBase: string
   updatePublicKey: string
   storeSuggestions: string[]
-  communityUrl: string
+  /** the resident's address in the community screen's header (a sample until the service opens) */
+  communityAddress: string
 }
 
 declare const __NORVALE_SETTINGS__: BuildSettings

@@ -1,10 +1,22 @@
 // Helpers every screen shares: input checks, page parameters, rich text, banner links, windows, back key.
 import type { BackKey } from '../platform/backkey'
+import type { Http } from '../platform/http'
+import type { Ui } from '../platform/ui'
 import type { Windows } from '../platform/windows'
-import { img_url } from './ini'
+import { img_url, url } from './ini'
 import { queryValue } from './params'
 
 export type AcheType = 1 | 2 | 0 | -1 | 3
+
+/** the device's background transfer sends an upload in blocks of this size, at this priority */
+export const UPLOAD_BLOCK_BYTES = 204800
+export const UPLOAD_PRIORITY = 100
+
+/** a local file to upload: its content and the name it is sent under */
+export interface LocalFile {
+  file: Blob
+  name: string
+}
 
 /** true when the text is NOT a valid mobile number */
 export function mobileValidator(text: string): boolean {
@@ -58,6 +70,12 @@ export interface Util {
   hrefs(text: unknown): void
   /** registers the update check; see shell/update.ts */
   updateApp(): void
+  /**
+   * A multipart POST of the file (part "file") with `userId` and `photoId` to the shop server's `path`.
+   * The outcome is handled when the upload ends: 200 logs the quoted reply, anything else toasts "上传失败".
+   * Nothing waits for it; the promise only settles once that is done.
+   */
+  uploaderFile(path: string, file: LocalFile, userId: string | undefined, photoId: number | string | null | undefined): Promise<void>
 }
 
 export interface UtilDeps {
@@ -66,11 +84,27 @@ export interface UtilDeps {
   query: () => string
   backKey: BackKey
   updateApp: () => void
+  http: Pick<Http, 'upload'>
+  ui: Pick<Ui, 'toast'>
+  log: (line: string) => void
 }
 
-export function makeUtil({ windows, query, backKey, updateApp }: UtilDeps): Util {
+export function makeUtil({ windows, query, backKey, updateApp, http, ui, log }: UtilDeps): Util {
   return {
     updateApp,
+    async uploaderFile(path, { file, name }, userId, photoId) {
+      // a background transfer: it outlives the screen that started it, so the window's signal is not passed
+      const { status, responseText } = await http.upload({
+        url: url + path,
+        file,
+        fileName: name,
+        fields: { userId, photoId },
+        blockSize: UPLOAD_BLOCK_BYTES,
+        priority: UPLOAD_PRIORITY,
+      })
+      if (status === 200) log(responseText.slice(1, -1))
+      else ui.toast('上传失败')
+    },
     mobileValidator,
     emptyValidator,
     fileSrc,

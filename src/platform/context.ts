@@ -42,7 +42,15 @@ export function makeContext(services: Services, win: AppWindow, query: () => str
   const { windows, ui, device, log, http } = services
   const ini = makeIni(services.stores, win)
   const api = makeApi(http, win)
-  const util = makeUtil({ windows, query, backKey: services.backKey, updateApp: () => updateApp({ win, api, ui, device, log }) })
+  const util = makeUtil({
+    windows,
+    query,
+    backKey: services.backKey,
+    updateApp: () => updateApp({ win, api, ui, device, log }),
+    http,
+    ui,
+    log,
+  })
   const zhUtil = makeZhUtil({ ini, util, api, ui, windows, device })
   return { win, windows, ini, util, zhUtil, api, http, ui, device, log }
 }

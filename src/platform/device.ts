@@ -35,9 +35,17 @@ export interface Gallery {
   pickImage(): Promise<PickedImage | null>
 }
 
+/** where the camera picture goes: the browser puts a video inside; on a device the camera lies behind the web view */
+export type ScanSurface = HTMLElement
+
+/** a running camera scanner, or why none runs */
+export type ScanStart = { ok: true; stop(): void } | { ok: false; reason: 'unavailable' | 'denied' }
+
 export interface Scanner {
-  /** the scanned text, or null when cancelled or unavailable */
-  scan(): Promise<string | null>
+  /** starts the camera scanner; every recognised code's text goes to `onCode` until `stop()` releases the camera */
+  start(surface: ScanSurface, onCode: (text: string) => void): Promise<ScanStart>
+  /** the first code in a picture, or null when it holds none */
+  readImage(file: Blob): Promise<string | null>
 }
 
 export interface LngLat {

@@ -35,6 +35,9 @@ export interface UploadRequest {
   file: Blob
   fileName: string
   fields: Fields
+  /** the device uploader's block size and priority; a web view's XHR sends the whole body in one request */
+  blockSize?: number
+  priority?: number
   onProgress?: (sent: number, total: number) => void
 }
 export interface UploadResult {

@@ -18,7 +18,7 @@ const ADDRESSES = [
 
 const MESSAGES = [
   { days: 0.1, content: '<p>您的订单已发货，请留意<strong>物流信息</strong>。</p>' },
-  { days: 2, content: '<p>新人专享：<span style="color:#e4393c">满100减10</span>优惠券已放入您的钱包。</p><p><a href="https://example.com/coupon">查看详情</a></p>' },
+  { days: 2, content: '<p>新人专享：<span style="color:#c62828">满100减10</span>优惠券已放入您的钱包。</p><p><a href="https://example.com/coupon">查看详情</a></p>' },
   { days: 5, content: '<h3>欢迎加入Norvale</h3><p>逛商城、控家居，一个应用就够了。</p><ul><li>每日签到领积分</li><li>关注店铺得好礼</li></ul>' },
 ]
 

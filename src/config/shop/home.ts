@@ -29,6 +29,9 @@ export interface StoreSummary {
   id: number | string
   storeLogo?: string | null
   storeName: string
+  /** decimal degrees; 0 or empty for a store without a position */
+  storeLat?: number | string | null
+  storelng?: number | string | null
 }
 export interface NewsItem {
   id: number | string
@@ -52,7 +55,7 @@ export const queryGoodsFloor = shopEndpoint<Record<string, never>, GoodsFloor[]>
   'GET', url + '/api/index/queryGoodsFloor', listOf<GoodsFloor>())
 export const getRecommendGoodsMessage = shopEndpoint<{ showNum: number }, RecommendGoods[]>(
   'GET', url + '/api/goods/getRecommendGoodsMessage', listOf<RecommendGoods>())
-/** type 0: merchants, 1: the platform's own stores */
+/** type 0: the home screen's strip, 1: the merchants (and the nearby stores) */
 export const queryStore = shopEndpoint<{ type: number }, StoreSummary[]>(
   'GET', url + '/api/index/queryStore', listOf<StoreSummary>())
 export const getArticleInfo = shopEndpoint<{ page: number }, NewsItem[]>(

@@ -3,10 +3,10 @@ import type { Device } from '../device'
 import { webDialler } from '../web/dialler'
 import { webGallery } from '../web/gallery'
 import { httpMapService } from '../web/map'
-import { noShare } from '../web/share'
 import { nativeDownloader } from './downloader'
 import { nativeRuntime } from './runtime'
 import { nativeLocation, nativeScanner, nativeSpeech } from './services'
+import { nativeShare } from './share'
 
 export function nativeDevice(): Device {
   return {
@@ -18,7 +18,7 @@ export function nativeDevice(): Device {
     location: nativeLocation,
     map: httpMapService(nativeLocation),
     speech: nativeSpeech,
-    share: noShare,
+    share: nativeShare(),
     // Capacitor hands tel: addresses to the system dialler
     dialler: webDialler(),
   }

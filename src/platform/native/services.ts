@@ -1,11 +1,11 @@
 // Position, speech and the code scanner through their Capacitor plugins.
-import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { SpeechRecognition } from '@capacitor-community/speech-recognition'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import type { Location, Scanner, Speech } from '../device'
 import { messageOf } from '../web/errors'
 import { geolocationOptions } from '../web/location'
+import { readImageCode } from '../web/scanner'
 
 export const nativeLocation: Location = {
   async position(options) {
@@ -33,23 +33,53 @@ export const nativeSpeech: Speech = {
   },
 }
 
+/** ML Kit draws the camera behind the web view: while it runs, the page is see-through but for the scan window */
+const SEE_THROUGH = 'camera-behind'
+const SEE_THROUGH_STYLE = `
+html.${SEE_THROUGH}, html.${SEE_THROUGH} body, html.${SEE_THROUGH} #app, html.${SEE_THROUGH} .app-window { background: transparent !important; }
+html.${SEE_THROUGH} .app-window:not(:has([data-scan-surface])) { visibility: hidden; }
+`
+
+function seeThrough(on: boolean): void {
+  const doc = document
+  if (on && !doc.getElementById(SEE_THROUGH)) {
+    const style = doc.createElement('style')
+    style.id = SEE_THROUGH
+    style.textContent = SEE_THROUGH_STYLE
+    doc.head.append(style)
+  }
+  doc.documentElement.classList.toggle(SEE_THROUGH, on)
+}
+
 export const nativeScanner: Scanner = {
-  async scan() {
+  async start(_surface, onCode) {
     try {
-      if (Capacitor.getPlatform() === 'android') {
-        // Google's scanner module arrives on demand; this scan is over, the next one finds it
-        const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
-        if (!available) {
-          await BarcodeScanner.installGoogleBarcodeScannerModule()
-          return null
-        }
-      } else if ((await BarcodeScanner.requestPermissions()).camera !== 'granted') {
-        return null
+      if (!(await BarcodeScanner.isSupported()).supported) return { ok: false, reason: 'unavailable' }
+      const { camera } = await BarcodeScanner.requestPermissions()
+      if (camera !== 'granted' && camera !== 'limited') return { ok: false, reason: 'denied' }
+      const listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+        const text = barcodes[0]?.rawValue
+        if (text !== undefined) onCode(text)
+      })
+      seeThrough(true)
+      await BarcodeScanner.startScan()
+      let stopped = false
+      return {
+        ok: true,
+        stop() {
+          if (stopped) return
+          stopped = true
+          seeThrough(false)
+          void listener.remove()
+          void BarcodeScanner.stopScan().catch(() => undefined)
+        },
       }
-      const { barcodes } = await BarcodeScanner.scan()
-      return barcodes[0]?.rawValue ?? null
     } catch {
-      return null
+      seeThrough(false)
+      void BarcodeScanner.removeAllListeners().catch(() => undefined)
+      return { ok: false, reason: 'unavailable' }
     }
   },
+  // the web view hands over a picked picture as a file, not a path ML Kit could open: the web view's detector reads it
+  readImage: (file) => readImageCode(file),
 }

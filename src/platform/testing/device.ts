@@ -1,10 +1,18 @@
 // Fakes of the device services, each replaceable per test.
-import type { Device, LngLat, Recognition, ShareService } from '../device'
+import type { Device, LngLat, PickedImage, Recognition, ScanStart, ShareService } from '../device'
 
 export interface FakeDevice extends Device {
   calls: string[]
   recognitions: { engine: string }[]
   dialled: string[]
+  /** what the next gallery pick yields; null is a cancelled pick */
+  picked: PickedImage | null
+  /** how the camera scanner starts; a running one records its stop in `calls` */
+  scanStart: 'ok' | Extract<ScanStart, { ok: false }>['reason']
+  /** the code in a picture handed to the scanner */
+  pictureCode: string | null
+  /** a code in front of the running camera */
+  showCode(text: string): void
 }
 
 export function fakeDevice(o: {
@@ -14,17 +22,21 @@ export function fakeDevice(o: {
   position?: LngLat | null
   city?: string | null
   recognition?: Recognition
-  scan?: string | null
   shareServices?: ShareService[]
 } = {}): FakeDevice {
   const calls: string[] = []
   const recognitions: { engine: string }[] = []
   const dialled: string[] = []
   const files = new Map<string, Uint8Array>()
-  return {
+  let onCode: ((text: string) => void) | null = null
+  const device: FakeDevice = {
     calls,
     recognitions,
     dialled,
+    picked: null,
+    scanStart: 'ok',
+    pictureCode: null,
+    showCode: (text) => onCode?.(text),
     runtime: {
       ready: async () => {},
       version: async () => o.version ?? '1.2',
@@ -50,8 +62,27 @@ export function fakeDevice(o: {
         return files.delete(file) ? { ok: true } : { ok: false, message: 'file not found' }
       },
     },
-    gallery: { pickImage: async () => null },
-    scanner: { scan: async () => o.scan ?? null },
+    gallery: {
+      pickImage: async () => {
+        calls.push('pick image')
+        return device.picked
+      },
+    },
+    scanner: {
+      start: async (_surface, code) => {
+        calls.push('scanner start')
+        if (device.scanStart !== 'ok') return { ok: false, reason: device.scanStart }
+        onCode = code
+        return {
+          ok: true,
+          stop: () => {
+            onCode = null
+            calls.push('scanner stop')
+          },
+        }
+      },
+      readImage: async () => device.pictureCode,
+    },
     location: { position: async () => (o.position === undefined ? { longitude: 114.06, latitude: 22.54 } : o.position) },
     map: {
       city: async () => (o.city === undefined ? '深圳市' : o.city),
@@ -70,4 +101,5 @@ export function fakeDevice(o: {
     },
     dialler: { dial: (n) => void dialled.push(n) },
   }
+  return device
 }

@@ -11,8 +11,8 @@ const reply = (body: string, status = 200) => async () => new Response(body, { s
 
 describe('distance', () => {
   it.each([
-    ['one degree along a meridian', { longitude: 0, latitude: 0 }, { longitude: 0, latitude: 1 }, 111194.93],
-    ['a quarter of the equator', { longitude: 0, latitude: 0 }, { longitude: 90, latitude: 0 }, 10007543.4],
+    ['one degree along a meridian', { longitude: 0, latitude: 0 }, { longitude: 0, latitude: 1 }, 111194.87],
+    ['a quarter of the equator', { longitude: 0, latitude: 0 }, { longitude: 90, latitude: 0 }, 10007538.39],
     ['the same point', HERE, HERE, 0],
   ])('%s', (_name, a, b, metres) => {
     expect(distance(a, b)).toBeCloseTo(metres, 1)

@@ -2,7 +2,8 @@
 import { settings } from '../../config/settings'
 import type { LngLat, Location, MapService } from '../device'
 
-const EARTH_RADIUS_M = 6371000
+// the sphere the map service measures its distances on, so that a store shows the figure the service would give
+const EARTH_RADIUS_M = 6370996.81
 const rad = (deg: number) => (deg * Math.PI) / 180
 
 /** great-circle distance in metres (haversine) */

@@ -1,79 +1,83 @@
-// The camera code scanner through the browser's BarcodeDetector, where the browser has one.
-import type { Scanner } from '../device'
+// The camera code scanner of the browser: getUserMedia read by a BarcodeDetector, and pictures read by the same.
+import type { ScanStart, Scanner } from '../device'
+import { detectorClass } from './barcode-detector'
 
-interface DetectorClass {
-  new (): { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> }
+/** a frame is read this often: enough for a steady hand, light on a phone's battery */
+const FRAME_MS = 150
+
+function refused(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name
+  return name === 'NotAllowedError' || name === 'SecurityError'
 }
 
-function detectorClass(scope: object): DetectorClass | undefined {
-  return (scope as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-}
-
-function scannerView(doc: Document, stream: MediaStream): { root: HTMLElement; video: HTMLVideoElement; close: HTMLButtonElement } {
-  const root = doc.createElement('div')
-  root.setAttribute('data-scanner', '')
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(255,255,255,0.6)'
-  const video = doc.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.srcObject = stream
-  video.style.cssText = 'width:100%;height:100%;object-fit:cover;opacity:0.85'
-  const close = doc.createElement('button')
-  close.type = 'button'
-  close.textContent = '×'
-  close.setAttribute('aria-label', 'close')
-  close.style.cssText =
-    'position:absolute;top:12px;right:12px;width:40px;height:40px;border:0;border-radius:50%;background:rgba(0,0,0,0.4);color:#fff;font-size:24px'
-  root.append(video, close)
-  return { root, video, close }
+/** the first code in a picture file, or null (no code, or not a picture) */
+export async function readImageCode(file: Blob, scope: Window = window): Promise<string | null> {
+  try {
+    const Detector = await detectorClass(scope)
+    const bitmap = await scope.createImageBitmap(file)
+    try {
+      const codes = await new Detector().detect(bitmap)
+      return codes[0]?.rawValue ?? null
+    } finally {
+      bitmap.close()
+    }
+  } catch {
+    return null
+  }
 }
 
 export function webScanner(scope: Window = window): Scanner {
   return {
-    async scan() {
-      const Detector = detectorClass(scope)
+    async start(surface, onCode): Promise<ScanStart> {
       const media = scope.navigator.mediaDevices
-      if (!Detector || !media?.getUserMedia) return null
+      if (!media?.getUserMedia) return { ok: false, reason: 'unavailable' }
+      // the detector's code arrives while the user answers the camera question
+      const detecting = detectorClass(scope)
+      detecting.catch(() => undefined)
       let stream: MediaStream
       try {
-        stream = await media.getUserMedia({ video: { facingMode: 'environment' } })
-      } catch {
-        return null
+        stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      } catch (e) {
+        return { ok: false, reason: refused(e) ? 'denied' : 'unavailable' }
       }
-      const detector = new Detector()
-      const doc = scope.document
-      const view = scannerView(doc, stream)
-      doc.body.append(view.root)
-      return new Promise((resolve) => {
-        let done = false
-        const finish = (text: string | null) => {
-          if (done) return
-          done = true
-          for (const track of stream.getTracks()) track.stop()
-          view.root.remove()
-          scope.removeEventListener('keydown', onKey)
-          scope.removeEventListener('popstate', cancel)
-          resolve(text)
-        }
-        const cancel = () => finish(null)
-        // the back key leaves the scanner as well as its window
-        const onKey = (e: KeyboardEvent) => void (e.key === 'Escape' && cancel())
-        scope.addEventListener('keydown', onKey)
-        scope.addEventListener('popstate', cancel)
-        view.close.addEventListener('click', cancel)
-        const look = async () => {
-          if (done) return
+      const video = scope.document.createElement('video')
+      video.muted = true
+      video.playsInline = true
+      video.srcObject = stream
+      video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
+      surface.append(video)
+      let stopped = false
+      const stop = () => {
+        if (stopped) return
+        stopped = true
+        for (const track of stream.getTracks()) track.stop()
+        video.srcObject = null
+        video.remove()
+      }
+      let detector
+      try {
+        detector = new (await detecting)()
+      } catch {
+        stop()
+        return { ok: false, reason: 'unavailable' }
+      }
+      const look = async () => {
+        if (stopped) return
+        // a video without a frame yet has nothing to read
+        if (video.readyState >= 2) {
           try {
-            const codes = await detector.detect(view.video)
-            if (codes.length > 0) return finish(codes[0].rawValue)
+            const codes = await detector.detect(video)
+            if (!stopped && codes.length > 0) onCode(codes[0].rawValue)
           } catch {
-            // a frame that is not ready yet: try the next one
+            // a frame the detector could not take: the next one will do
           }
-          scope.requestAnimationFrame(() => void look())
         }
-        view.video.addEventListener('playing', () => void look(), { once: true })
-        void view.video.play().catch(cancel)
-      })
+        if (!stopped) scope.setTimeout(() => void look(), FRAME_MS)
+      }
+      void video.play().catch(() => undefined)
+      void look()
+      return { ok: true, stop }
     },
+    readImage: (file) => readImageCode(file, scope),
   }
 }

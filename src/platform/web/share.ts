@@ -1,4 +1,4 @@
-// Neither the browser nor the device build carries a WeChat or QQ client, so no share service is
+// The browser carries no WeChat or QQ client (nor does a device build without the share plugin), so no share service is
 // offered and the product screen says that sharing is not possible here.
 import type { Share } from '../device'
 

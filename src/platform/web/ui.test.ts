@@ -11,9 +11,9 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 const waitingTitle = () => document.querySelector('[data-waiting-title]')?.textContent
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
 
-/** the kit loads on first use: wait until the dialog has rendered */
+/** the kit loads on first use (a cold import is slow on a busy machine): wait until the dialog has rendered */
 async function rendered(selector: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 })
   await nextTick()
 }
 

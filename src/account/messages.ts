@@ -1,0 +1,27 @@
+// The user's messages (page `xiaoxi`): time above body, in the order of the reply.
+import { reactive } from 'vue'
+import { successObj } from '../config/api'
+import { isWebAddress } from '../config/util'
+import { getMessages, type Message } from '../config/shop/profile'
+import type { ScreenContext } from '../platform/context'
+
+export function messagesScreen(ctx: ScreenContext) {
+  const state = reactive({ list: [] as Message[] })
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    // nobody logged in sends an empty user id, which the server answers with no list
+    const list = successObj(await ctx.api.call(getMessages, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    if (list) state.list = list
+  }
+
+  return {
+    state,
+    start,
+    back: () => ctx.util.htmlBack(),
+    /** a link in a message opens in a window of its own; the app's page is never navigated away */
+    openLink(href: string): void {
+      if (isWebAddress(href)) ctx.windows.openWeb(href)
+    },
+  }
+}

@@ -1,0 +1,106 @@
+// The personal centre (page `ui-me`, main window `uiMe`): profile, counters, links, avatar change, 猜你喜欢.
+import { reactive } from 'vue'
+import { successObj } from '../config/api'
+import { imageAddress } from '../catalogue/images'
+import { getRecommendGoodsMessage, type RecommendGoods } from '../config/shop/home'
+import { DO_PHOTO, showUser, type Profile } from '../config/shop/profile'
+import type { ScreenContext } from '../platform/context'
+
+export const DEFAULT_AVATAR = import.meta.env.BASE_URL + 'themes/img/user/avatar_13.png'
+
+/** from this scroll offset on the header's coloured bar is in view */
+export const HEADER_BAR_PX = 10
+
+/** the avatar rule, in its order: a picked local picture, the default, a full address, else under the image base */
+export function avatarAddress(address: string | null | undefined): string {
+  if (typeof address === 'string' && address.includes('file')) return address
+  return imageAddress(address, DEFAULT_AVATAR)
+}
+
+type Count = Profile['integral']
+
+/** a profile count: blank until the profile says */
+export const shownCount = (n: Count): string => (n === undefined || n === null ? '' : String(n))
+/** a wallet count: 0 when the profile has none */
+export const walletCount = (n: Count): string => (n === undefined || n === null || n === '' ? '0' : String(n))
+
+export type OrderFilter = 10 | 20 | 30 | 40 | 100
+export type WalletPage = 'erry' | 'erry1' | 'erry2'
+
+export function personalCentreScreen(ctx: ScreenContext) {
+  const state = reactive({
+    me: {} as Profile,
+    /** the avatar's address before the avatar rule: the profile's photo, or a picture just picked */
+    avatar: undefined as string | undefined,
+    like: [] as RecommendGoods[],
+    covered: true,
+    headerBar: false,
+  })
+  /** the profile is always the one of the user who was logged in when the window started */
+  let userId: string | undefined
+
+  /** without a user this window becomes the login screen, which comes back here afterwards */
+  function guard(): boolean {
+    if (ctx.ini.getParams('userId')) return true
+    ctx.windows.replace(ctx.win, 'login?typeUrl=ui-me')
+    return false
+  }
+
+  async function load(): Promise<void> {
+    const sent = ctx.api.call(showUser, { userId }, { sync: true })
+    state.covered = false
+    const me = successObj(await sent)
+    if (me) {
+      state.me = me
+      state.avatar = me.photo ?? undefined
+    }
+    void ctx.api.call(getRecommendGoodsMessage, { showNum: 40 }).then((outcome) => {
+      const like = successObj(outcome)
+      if (like) state.like = like
+    })
+  }
+
+  async function start(): Promise<void> {
+    userId = ctx.ini.getParams('userId')
+    if (!guard()) return
+    await load()
+    ctx.util.keyBack()
+    // shown again from a bottom bar, the smart-home screens, or uncovered by a closed window
+    ctx.win.onShown(() => {
+      if (guard()) void load()
+    })
+  }
+
+  async function changeAvatar(): Promise<void> {
+    const picked = await ctx.device.gallery.pickImage()
+    if (!picked || !ctx.win.alive) return
+    state.avatar = picked.previewUrl
+    // the next refresh shows the server's picture; the profile is not reloaded for it
+    void ctx.util.uploaderFile(DO_PHOTO, picked, ctx.ini.getParams('userId'), state.me.photoId)
+  }
+
+  const open = (address: string) => void ctx.windows.open(address)
+
+  return {
+    state,
+    start,
+    changeAvatar,
+    onScroll(offset: number): void {
+      state.headerBar = offset >= HEADER_BAR_PX
+    },
+    messages: () => open('xiaoxi'),
+    settings: () => open('my-set'),
+    health: () => ctx.ui.toast('正在研发中！'),
+    community: () => open('kelvora/community'),
+    favourites: () => open('my-orders'),
+    followedStores: () => open('shoplist'),
+    orders: (filter: OrderFilter) => open(`my-order?orders=${filter}`),
+    // the points page gets what the tile shows
+    points: () => open(`integral?inte=${walletCount(state.me.integral)}`),
+    coupons: () => open('coupon'),
+    wallet: (page: WalletPage) => open(page),
+    goods: (item: RecommendGoods) => open(`ui-product?goodsId=${item.recommendGoodsId}`),
+  }
+}
+
+export type PersonalCentreScreen = ReturnType<typeof personalCentreScreen>

@@ -1,0 +1,178 @@
+// The product detail (page `ui-product`): pictures, prices, the description, and from it the cart,
+// buy now, favourites, sharing, customer service and the store.
+import { reactive } from 'vue'
+import { replyCode, successObj } from '../config/api'
+import { isLoggedIn, loginInPlace } from '../config/login-guard'
+import { settings } from '../config/settings'
+import { isWebAddress } from '../config/util'
+import { addFavorite, addGoodsToCart, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../config/shop/product'
+import type { ScreenContext } from '../platform/context'
+import type { ShareService } from '../platform/device'
+import { messageOf } from '../platform/web/errors'
+
+/** one goods record handed to order confirmation; the cart's settlement adds `catId`, buy now does not */
+export interface HandOverGoods {
+  goodsId: GoodsDetail['goodsId']
+  goodsPicSrc: GoodsDetail['goodsPicSrc']
+  goodsTitle: GoodsDetail['goodsTitle']
+  goodsPromotionPrice: GoodsDetail['goodsPromotionPrice']
+  goodsPrice: GoodsDetail['goodsPrice']
+  goodsWeight: GoodsDetail['goodsWeight']
+  goodsNumber: GoodsDetail['goodsNumber']
+  storeId: GoodsDetail['goodsFromStoreId']
+}
+
+export function handOverOf(g: GoodsDetail): HandOverGoods {
+  return {
+    goodsId: g.goodsId,
+    goodsPicSrc: g.goodsPicSrc,
+    goodsTitle: g.goodsTitle,
+    goodsPromotionPrice: g.goodsPromotionPrice,
+    goodsPrice: g.goodsPrice,
+    goodsWeight: g.goodsWeight,
+    goodsNumber: g.goodsNumber,
+    storeId: g.goodsFromStoreId,
+  }
+}
+
+export interface ShareEntry {
+  label: string
+  service: string
+  scene?: 'WXSceneTimeline' | 'WXSceneSession'
+}
+
+/** WeChat's two scenes, then QQ, each only where the service is there and its app is installed */
+export function shareEntries(services: ReadonlyMap<string, ShareService>): ShareEntry[] {
+  const entries: ShareEntry[] = []
+  if (services.get('weixin')?.nativeClient) {
+    entries.push({ label: '微信朋友圈', service: 'weixin', scene: 'WXSceneTimeline' })
+    entries.push({ label: '微信好友', service: 'weixin', scene: 'WXSceneSession' })
+  }
+  if (services.get('qq')?.nativeClient) entries.push({ label: 'QQ', service: 'qq' })
+  return entries
+}
+
+export const SHARE_LOGO = 'themes/img/logo.png'
+export const SERVICE_LINE = '原封未拆，厂商授权！【服务】顺丰配送，7天无理由退货！'
+
+export function productScreen(ctx: ScreenContext) {
+  const goodsId = ctx.util.GetQueryString('goodsId')
+  const state = reactive({
+    goods: null as GoodsDetail | null,
+    pictures: [] as (string | null)[],
+    /** the description as images only; sanitised where it is shown */
+    details: '',
+    favourite: 0,
+    covered: true,
+    shareServices: new Map<string, ShareService>(),
+  })
+
+  async function loadShareServices(): Promise<void> {
+    await ctx.device.runtime.ready()
+    try {
+      const services = await ctx.device.share.services()
+      if (ctx.win.alive) state.shareServices = new Map(services.map((s) => [s.id, s]))
+    } catch (e) {
+      // the map stays empty, so sharing says that it is not possible here
+      ctx.log('获取分享服务列表失败：' + messageOf(e))
+    }
+  }
+
+  async function start(): Promise<void> {
+    const details = ctx.api.call(getGoodsDetails, { goodsId, userId: ctx.ini.getParams('userId') ?? '' })
+    state.covered = false
+    ctx.util.keyBack()
+    void loadShareServices()
+    const goods = successObj(await details)
+    if (!goods) return
+    state.goods = goods
+    state.pictures = goods.goodsAllPictureSrc ?? []
+    state.details = ctx.util.fileSrc(goods.goodsDetails) ?? ''
+    state.favourite = typeof goods.favoriteCount === 'number' ? goods.favoriteCount : 0
+  }
+
+  /** without a user the window shows the login screen, which brings the user back to these goods */
+  function guard(): boolean {
+    if (isLoggedIn(ctx)) return true
+    loginInPlace(ctx, 'ui-product?goodsId=' + (goodsId ?? ''))
+    return false
+  }
+
+  async function addToCart(): Promise<void> {
+    if (!guard()) return
+    const g = state.goods
+    const price = g?.goodsPromotionPrice
+    const outcome = await ctx.api.call(addGoodsToCart, {
+      type: 1, userId: ctx.ini.getParams('userId'), totalPrice: price, storeId: g?.goodsFromStoreId, count: 1, price, goodsId,
+    })
+    const code = replyCode(outcome)
+    if (code === 200) ctx.ui.toast('添加成功！')
+    else if (code === -402) ctx.ui.toast('该商品正在购物车等着您！')
+  }
+
+  async function favour(): Promise<void> {
+    if (!guard()) return
+    const outcome = await ctx.api.call(addFavorite, { goodsId, type: 0, userId: ctx.ini.getParams('userId') })
+    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    state.favourite = 1
+    ctx.ui.toast('收藏成功！')
+  }
+
+  async function unfavour(): Promise<void> {
+    const outcome = await ctx.api.call(deleteFavorite, { goodsId, type: 0, userId: ctx.ini.getParams('userId') ?? '' })
+    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    state.favourite = 0
+    ctx.ui.toast('取消收藏成功！')
+  }
+
+  function buyNow(): void {
+    const g = state.goods
+    // before the details have arrived there is nothing to buy
+    if (!g) return
+    ctx.ini.setHandOver('goodsList', JSON.stringify([handOverOf(g)]))
+    if (isLoggedIn(ctx)) ctx.windows.open('order')
+    else ctx.windows.open('login?typeUrl=order')
+  }
+
+  async function shareThrough(entry: ShareEntry): Promise<void> {
+    const service = state.shareServices.get(entry.service)
+    if (!service) return
+    const message = {
+      content: '我正在使用NorvaleAPP购物，快一起来吧！',
+      title: 'Norvale',
+      thumbs: [SHARE_LOGO],
+      pictures: [SHARE_LOGO],
+      href: ctx.ini.ip + '/shopping-mobile/ui-product.html?goodsId=' + (goodsId ?? ''),
+      extra: entry.scene ? { scene: entry.scene } : undefined,
+    }
+    if (!service.authenticated && !(await ctx.device.share.authorize(service.id)).ok) return
+    await ctx.device.share.send(service.id, message)
+  }
+
+  async function share(): Promise<void> {
+    const entries = shareEntries(state.shareServices)
+    if (entries.length === 0) {
+      await ctx.ui.nativeAlert({ message: '当前环境无法支持分享链接操作!' })
+      return
+    }
+    const chosen = await ctx.ui.actionSheet({ title: '分享链接', cancel: '取消', buttons: entries.map((e) => e.label) })
+    if (chosen >= 1 && ctx.win.alive) await shareThrough(entries[chosen - 1])
+  }
+
+  return {
+    state,
+    start,
+    addToCart,
+    favour,
+    unfavour,
+    buyNow,
+    share,
+    back: () => ctx.util.htmlBack(),
+    callService: () => ctx.device.dialler.dial(settings.servicePhone),
+    store: () => void ctx.windows.open('shop?id=' + (state.goods?.goodsFromStoreId ?? '')),
+    /** a link of the description opens as a web page of its own, never in place of the app */
+    openLink(href: string): void {
+      if (isWebAddress(href)) ctx.windows.openWeb(href)
+    },
+  }
+}

@@ -1,0 +1,67 @@
+// The store screen (page `shop`): banner, logo, followers, the follow control and the store's goods.
+import { reactive } from 'vue'
+import { replyCode, successObj } from '../config/api'
+import { addFavorite, deleteFavorite } from '../config/shop/product'
+import { queryStoreDetailsById, queryStoreGoodsById, type StoreGoods, type StoreRecord } from '../config/shop/stores'
+import type { ScreenContext } from '../platform/context'
+
+/** the store's goods come in one request of this many, never more */
+const GOODS_PAGE = 50
+
+/** 0 not followed, 1 followed; undefined when the reply does not say, which shows neither control */
+export type FollowState = 0 | 1 | undefined
+
+export function followOf(store: StoreRecord): FollowState {
+  const v = store.userIsFavorite
+  if (typeof v !== 'number' || Number.isNaN(v)) return undefined
+  return v > 0 ? 1 : v === 0 ? 0 : undefined
+}
+
+export function storeScreen(ctx: ScreenContext) {
+  const id = ctx.util.GetQueryString('id')
+  const state = reactive({
+    store: null as StoreRecord | null,
+    follow: undefined as FollowState,
+    goods: [] as StoreGoods[],
+  })
+  const userId = () => ctx.ini.getParams('userId') ?? ''
+
+  async function loadDetails(): Promise<void> {
+    const store = successObj(await ctx.api.call(queryStoreDetailsById, { id, userId: userId() }, { sync: true }))
+    if (!store) return
+    state.store = store
+    state.follow = followOf(store)
+  }
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    await loadDetails()
+    const goods = successObj(await ctx.api.call(queryStoreGoodsById, { id, page: GOODS_PAGE }, { sync: true }))
+    if (goods) state.goods = goods.data
+  }
+
+  async function follow(): Promise<void> {
+    const outcome = await ctx.api.call(addFavorite, { userId: userId(), storeId: id, type: 1 }, { sync: true })
+    if (replyCode(outcome) !== 200) return
+    state.follow = 1
+    ctx.ui.toast('关注成功！')
+    await loadDetails()
+  }
+
+  async function unfollow(): Promise<void> {
+    const outcome = await ctx.api.call(deleteFavorite, { userId: userId(), storeId: id, type: 1 }, { sync: true })
+    if (replyCode(outcome) !== 200) return
+    state.follow = 0
+    ctx.ui.toast('取消关注成功！')
+    await loadDetails()
+  }
+
+  return {
+    state,
+    start,
+    follow,
+    unfollow,
+    back: () => ctx.util.htmlBack(),
+    goods: (item: StoreGoods) => void ctx.windows.open('ui-product?goodsId=' + item.goodsId),
+  }
+}

@@ -1,0 +1,44 @@
+// The product detail: the goods details, putting goods into the cart, and favourites of goods and stores.
+import { anyValue, isRecord, shopEndpoint, type Check } from '../api'
+import { url } from '../ini'
+
+export interface GoodsDetail {
+  goodsId: number | string
+  goodsTitle?: string | null
+  goodsPrice?: number | string | null
+  goodsPromotionPrice?: number | string | null
+  goodsAllPictureSrc?: (string | null)[] | null
+  goodsDetails?: string | null
+  favoriteCount?: number | null
+  goodsFromStoreId?: number | string | null
+  goodsPicSrc?: string | null
+  goodsWeight?: number | null
+  goodsNumber?: number | null
+}
+
+const isId = (v: unknown): v is number | string => typeof v === 'number' || (typeof v === 'string' && v !== '')
+const isPictureList = (v: unknown): boolean =>
+  v === undefined || v === null || (Array.isArray(v) && v.every((p) => p === null || typeof p === 'string'))
+
+// the screen shows the pictures and hands the record on: a reply of another shape counts as none
+const isGoodsDetail: Check<GoodsDetail> = (v): v is GoodsDetail =>
+  isRecord(v) && isId(v.goodsId) && isPictureList(v.goodsAllPictureSrc) && (v.goodsDetails == null || typeof v.goodsDetails === 'string')
+
+export const getGoodsDetails = shopEndpoint<{ goodsId: string | undefined; userId: string | undefined }, GoodsDetail>(
+  'GET', url + '/api/goods/getGoodsDetails', isGoodsDetail)
+
+type Amount = number | string | null | undefined
+
+/** type 1 adds one goods (the cart's change of quantity is type 2); 200 added, -402 already in the cart */
+export const addGoodsToCart = shopEndpoint<
+  { type: 1; userId: string | undefined; totalPrice: Amount; storeId: number | string | null | undefined; count: 1; price: Amount; goodsId: string | undefined },
+  unknown
+>('POST', url + '/api/shopcar/doGoodsCatByUserId', anyValue)
+
+/** type 0 marks a goods item by goodsId, type 1 a store by storeId */
+export type FavouriteFields =
+  | { goodsId: string | undefined; type: 0; userId: string | undefined }
+  | { userId: string | undefined; storeId: string | undefined; type: 1 }
+
+export const addFavorite = shopEndpoint<FavouriteFields, unknown>('POST', url + '/api/goods/addFavorite', anyValue)
+export const deleteFavorite = shopEndpoint<FavouriteFields, unknown>('POST', url + '/api/goods/deleteFavorite', anyValue)

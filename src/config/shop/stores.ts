@@ -1,0 +1,29 @@
+// The stores: one store's details and goods, and the stores a user follows.
+import { isRecord, listOf, recordOf, shopEndpoint, type Check } from '../api'
+import { url } from '../ini'
+import type { StoreSummary } from './home'
+
+export interface StoreRecord extends StoreSummary {
+  storeBanner?: string | null
+  favoriteNumber?: number | string | null
+  /** 0 not followed, above 0 followed; absent when the server does not say */
+  userIsFavorite?: number | null
+}
+
+export interface StoreGoods {
+  goodsId: number | string
+  path?: string | null
+  goodsTitle?: string | null
+  goodsCurrentPrice?: number | string | null
+  goodsPrice?: number | string | null
+  goodsSalenum?: number | string | null
+}
+
+const dataOf = <T extends object>(): Check<{ data: T[] }> => (v): v is { data: T[] } => isRecord(v) && listOf<T>()(v.data)
+
+export const queryStoreDetailsById = shopEndpoint<{ id: string | undefined; userId: string | undefined }, StoreRecord>(
+  'GET', url + '/api/store/queryStoreDetailsById', recordOf<StoreRecord>())
+export const queryStoreGoodsById = shopEndpoint<{ id: string | undefined; page: number }, { data: StoreGoods[] }>(
+  'GET', url + '/api/store/queryStoreGoodsById', dataOf<StoreGoods>())
+export const queryFavoriteStoreByuserId = shopEndpoint<{ userId: string | undefined }, { data: StoreRecord[] }>(
+  'GET', url + '/api/favorite/queryFavoriteStoreByuserId', dataOf<StoreRecord>())

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { readHandOver } from '../config/connet'
+import { testApp } from '../platform/testing/context'
+import { deferred, transportFailure, type Route } from '../platform/testing/http'
+import { deviceIcon, deviceListScreen } from './device-list'
+import { readRemoteKeys } from './panels'
+
+const LIST = '/equip/list.do'
+const CLIMATE = '/gethumiture.do'
+const BANNERS = '/api/index/queryActivity'
+
+const CURTAIN = { equipcode: 'zgCurtain', equipname: '卧室窗帘', equipsequence: 'S1', funid: 111, funids: [{ fundId: 111, fundName: '卧室窗帘' }], equipfname: '窗帘', funenable: 1 }
+const TV = { equipcode: 'ufo', equipname: '客厅电视', equipsequence: 'S2', funid: 11, funids: [{ fundId: 11, fundName: '开机' }, { fundId: 12, fundName: '关机' }] }
+const FAN = { equipcode: 'zgFan', equipname: '排气扇', equipsequence: 'S3', funid: 181, funids: [] }
+
+function screen(o: { list?: Route; routes?: Record<string, Route> } = {}) {
+  const app = testApp({
+    stored: { userId: '7', account: 'demo' },
+    credentials: { accountPwd: 'demo1234' },
+    routes: {
+      [LIST]: o.list ?? { success: true, obj: [CURTAIN, TV, FAN], errorMsg: '' },
+      [CLIMATE]: { success: true, obj: null, errorMsg: '{"t":23.5,"h":48}' },
+      [BANNERS]: { code: 200, obj: [], mssage: '' },
+      ...o.routes,
+    },
+  })
+  const win = app.windows.open('kelvora/equiplist_new_2', 'equiplist')
+  const ctx = app.context(win)
+  return { app, ctx, s: deviceListScreen(ctx) }
+}
+
+const paths = (app: ReturnType<typeof testApp>) => app.http.sent.map((r) => r.path.replace(/^https?:\/\/[^/]+/, ''))
+
+describe('start', () => {
+  it('asks for the banners, then waits for the devices, then asks for the indoor climate', async () => {
+    const list = deferred()
+    const { app, ctx, s } = screen({ list: list.promise })
+    const started = s.start()
+    expect(paths(app)).toEqual(['/norvale-mobile-server' + BANNERS, '/ptm/api' + LIST])
+    expect(app.http.to(LIST)[0]).toMatchObject({ method: 'POST', fields: [['account', 'demo'], ['password', 'demo1234']] })
+    expect(ctx.win.blocked).toBeGreaterThan(0)
+    expect(app.http.to(CLIMATE)).toEqual([])
+    list.resolve({ success: true, obj: [CURTAIN], errorMsg: '' })
+    await started
+    expect(app.http.to(CLIMATE)).toHaveLength(1)
+    expect(s.state.devices).toEqual([CURTAIN])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.banner.indoorText()).toBe('室内:23.5° 湿度:48%')
+  })
+
+  it('makes one tile per device in reply order, its icon from the smart-home server', async () => {
+    const { s } = screen()
+    await s.start()
+    expect(s.state.devices.map((d) => d.equipname)).toEqual(['卧室窗帘', '客厅电视', '排气扇'])
+    expect(deviceIcon('zgCurtain')).toBe('http://home.test/ptm/img/wap/equip/zgCurtain.png')
+  })
+
+  it.each([
+    ['refused', { success: false, obj: null, errorMsg: '用户名或密码错误' }],
+    ['malformed', { success: true, obj: [{ equipcode: 'x' }], errorMsg: '' }],
+    ['failed', transportFailure],
+  ])('leaves the grid empty when the list is %s, and still asks for the indoor climate', async (_, list) => {
+    const { app, s } = screen({ list })
+    await s.start()
+    expect(s.state.devices).toEqual([])
+    expect(app.http.to(CLIMATE)).toHaveLength(1)
+    expect(app.ui.events).toEqual([])
+  })
+
+  it('sends empty credentials when none are stored', async () => {
+    const app = testApp({ routes: { [LIST]: { success: false, obj: null, errorMsg: '' } } })
+    const s = deviceListScreen(app.context(app.windows.open('kelvora/equiplist_new_2', 'equiplist')))
+    await s.start()
+    expect(app.http.to(LIST)[0].fields).toEqual([['account', ''], ['password', '']])
+  })
+})
+
+describe('openDevice', () => {
+  it('hands the device over in this window and opens its panel over the list', async () => {
+    const { app, ctx, s } = screen()
+    await s.start()
+    s.openDevice(CURTAIN)
+    expect(readHandOver(ctx.win.store)).toEqual({
+      current_equip: 'S1',
+      current_equip_funId: '111',
+      current_equip_equipname: '卧室窗帘',
+      current_equip_funName: ['卧室窗帘_111'],
+      current_equip_type: 'zgCurtain',
+      type: 'control',
+    })
+    expect(ctx.win.popup).toEqual({ page: 'kelvora/device/curtain', query: '', title: '窗帘设置', height: '280px', width: undefined, dark: false })
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
+  it('opens the light screen at 60 % for a code it does not know', () => {
+    const { ctx, s } = screen()
+    s.openDevice(FAN)
+    expect(ctx.win.popup).toMatchObject({ page: 'kelvora/device/light', title: '灯光设置', height: '60%' })
+  })
+
+  it('places the TV remote\'s keys for its panel, and the last tapped device replaces the hand-over', () => {
+    const { ctx, s } = screen()
+    s.openDevice(TV)
+    expect(ctx.win.popup).toMatchObject({ page: 'kelvora/device/ufo', height: '100%' })
+    expect(readRemoteKeys(ctx.win.store)).toEqual([{ label: '开机', funId: '11' }, { label: '关机', funId: '12' }])
+    ctx.windows.closePopup(ctx.win)
+    s.openDevice(CURTAIN)
+    expect(readHandOver(ctx.win.store).current_equip).toBe('S1')
+  })
+})

@@ -1,0 +1,36 @@
+// The device list (page `kelvora/equiplist_new_2`, window `equiplist`): banners with the weather, the
+// user's devices, and the panel of a tapped device in a pop-up frame over this window.
+import { reactive } from 'vue'
+import { connet, handOverOf, writeHandOver } from '../config/connet'
+import { equipList, type DeviceRecord } from '../config/smarthome/equip'
+import type { ScreenContext } from '../platform/context'
+import { panelFor, panelFrame, remoteKeys, writeRemoteKeys } from './panels'
+import { weatherBanner } from './weather-banner'
+
+export const deviceIcon = (equipcode: string): string => connet.webtxcUrl + '/img/wap/equip/' + equipcode + '.png'
+
+export function deviceListScreen(ctx: ScreenContext) {
+  const banner = weatherBanner(ctx, { bannersSync: false })
+  const state = reactive({ devices: [] as DeviceRecord[] })
+
+  /** once per window: the window is shown again later without reloading */
+  async function start(): Promise<void> {
+    void banner.lookupCity()
+    void banner.loadBanners()
+    const outcome = await ctx.api.call(equipList, banner.credentials(), { sync: true })
+    // the indoor line does not hang on the devices: it is asked for however the list went
+    void banner.loadIndoor()
+    if (outcome.ok && outcome.reply.success) state.devices = outcome.reply.obj
+  }
+
+  function openDevice(device: DeviceRecord): void {
+    const handOver = handOverOf(device)
+    writeHandOver(ctx.win.store, handOver)
+    if (device.equipcode === 'ufo') writeRemoteKeys(ctx.win.store, remoteKeys(handOver.current_equip_funName))
+    ctx.windows.popup(ctx.win, panelFrame(panelFor(device.equipcode)))
+  }
+
+  return { state, banner, start, openDevice }
+}
+
+export type DeviceListScreen = ReturnType<typeof deviceListScreen>
