@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -134,4 +137,75 @@ describe('the log', () => {
     expect(logged).toMatchObject({ code: 'HPE_INVALID_HEADER_TOKEN', message: 'Parse Error: Invalid header token' })
     expect(Object.keys(logged)).not.toContain('rawPacket')
   })
+})
+
+describe('full links in the demo data', () => {
+  const data = mkdtempSync(join(tmpdir(), 'norvale-links-'))
+  const dbFile = join(data, 'norvale.sqlite')
+
+  /** starts on a free port of 127.0.0.1 over the same database; answers the links it serves */
+  async function linksOfAStart(): Promise<{ port: number; links: string[] }> {
+    const app = await build({ dbFile, dataDir: data, distDir: builtApp() })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const api = `http://127.0.0.1:${port}/norvale-mobile-server/api`
+    const banners = (await (await fetch(`${api}/index/queryActivity?typeCode=0`)).json()) as { obj: { acUrl: string }[] }
+    const goods = (await (await fetch(`${api}/goods/getGoodsDetails?goodsId=1`)).json()) as {
+      obj: { goodsAllPictureSrc: string[]; goodsDetails: string }
+    }
+    await app.close()
+    const full = (s: string) => s.match(/https?:\/\/[^"\s]+/g) ?? []
+    return {
+      port,
+      links: [...banners.obj.flatMap((b) => full(b.acUrl)), ...goods.obj.goodsAllPictureSrc.flatMap(full), ...full(goods.obj.goodsDetails)],
+    }
+  }
+
+  it('point at the port of each start, the first (that seeded them) and a later one alike', async () => {
+    for (let start = 0; start < 2; start++) {
+      const { port, links } = await linksOfAStart()
+      // a banner's product page, a goods picture and the picture inside the details
+      expect(links).toHaveLength(3)
+      for (const link of links) expect(new URL(link).origin).toBe(`http://127.0.0.1:${port}`)
+    }
+  })
+
+  it('seeded with a fixed address by an earlier version follow the server too', async () => {
+    const db = new Database(dbFile)
+    db.prepare("UPDATE activities SET ac_url = replace(ac_url, '{origin}', 'http://127.0.0.1:8100')").run()
+    db.prepare("UPDATE goods_pictures SET path = replace(path, '{origin}', 'http://127.0.0.1:8100')").run()
+    db.prepare("UPDATE goods SET details_html = replace(details_html, '{origin}', 'http://127.0.0.1:8100')").run()
+    db.prepare('DELETE FROM schema_migrations WHERE number = 162').run()
+    db.close()
+    const { port, links } = await linksOfAStart()
+    expect(links).toHaveLength(3)
+    for (const link of links) expect(new URL(link).origin).toBe(`http://127.0.0.1:${port}`)
+  })
+
+  it('take no Host header that could leave the link', async () => {
+    const app = await build({ dbFile, dataDir: data, distDir: builtApp() })
+    const r = await app.inject({ url: '/norvale-mobile-server/api/goods/getGoodsDetails?goodsId=1', headers: { host: 'x"><script>' } })
+    expect(r.json<{ obj: { goodsDetails: string } }>().obj.goodsDetails).not.toContain('<script>')
+    await app.close()
+  })
+})
+
+describe('a start on a taken port', () => {
+  it('says so in one line and names the way out', async () => {
+    const taken = createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as { port: number }
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', mkdtempSync(join(tmpdir(), 'norvale-taken-')), '--quiet'], {
+        cwd: join(import.meta.dirname, '..'),
+        encoding: 'utf8',
+      })
+      expect(run.status).toBe(1)
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(`another program uses port ${port}`)])
+      expect(run.stderr).toContain('npm start -- --port N')
+    } finally {
+      taken.close()
+    }
+    // a whole server start, which is slow on a busy machine
+  }, 30_000)
 })

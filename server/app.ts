@@ -39,8 +39,6 @@ export interface BuildOptions {
   logger?: boolean
   /** the version the version reply names; NORVALE_DEV_APP_VERSION or "1.2" */
   appVersion?: string
-  /** this server's own address, for the demo data's full links; the default address when not given */
-  publicOrigin?: string
   /** where SMS codes go; the console by default */
   sendSms?: (mobile: string, code: string) => void
 }
@@ -57,10 +55,12 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'))
   const distDir = opts.distDir ?? join(REPO, 'dist')
   const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
+  // read first: a key file the server cannot use stops it before anything is opened
+  const keys = ensureUpdateKeys(dataDir)
   const db = openDatabase(opts.dbFile ?? ':memory:')
 
   const demo = seedSmartHome(db)
-  seedCore(db, demo, opts.publicOrigin ?? 'http://127.0.0.1:8100')
+  seedCore(db, demo)
   seedCommerce(db)
 
   const app = Fastify({
@@ -89,7 +89,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(
     async (shop) => {
       await shopRoutes(shop, { db, sms, accounts, testHooks: opts.testHooks ?? false, sendSms: opts.sendSms ?? printSmsCode })
-      await updateRoutes(shop, { appVersion, keys: ensureUpdateKeys(dataDir) })
+      await updateRoutes(shop, { appVersion, keys })
       await shop.register(commerceRoutes, { db, dataDir })
     },
     { prefix: SHOP_PREFIX },
@@ -108,8 +108,11 @@ const SERVER_PATHS = [SHOP_PREFIX, '/shopping', '/ptm', '/weather', '/map']
 /** the built app at "/"; a page address that is no file gets the app, which reads its page from it */
 async function appRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(join(distDir, 'index.html'))
-  if (built) await app.register(fastifyStatic, { root: distDir, wildcard: true })
-  else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
+  if (built) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: true })
+    // the server's own pages (product page, command log, cashier) name no icon: browsers ask here
+    app.get('/favicon.ico', async (_req, reply) => reply.redirect('/favicon.svg', 301))
+  } else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
 
   // not async: an async handler that hands the reply back makes its promise wait on the response again
   app.setNotFoundHandler((request, reply) => {

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from './app'
 import { DEMO_USERS } from './seed/index'
+import { KeyFileError } from './update/keys'
 
 const { values } = parseArgs({
   options: {
@@ -27,33 +28,43 @@ const dataDir = resolve(values.data)
 const dbFile = join(dataDir, 'norvale.sqlite')
 if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
 
-/** the host part of this server's own address: a wildcard means this machine, IPv6 goes in brackets */
-function addressHost(host: string): string {
-  if (host === '0.0.0.0') return '127.0.0.1'
-  if (host === '::') return '[::1]'
-  return host.includes(':') ? `[${host}]` : host
-}
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1'])
 
 const testHooks = values['test-hooks'] || process.env.NORVALE_TEST_HOOKS === '1'
-const app = await build({
-  dbFile,
-  dataDir,
-  distDir: values.dist ? resolve(values.dist) : undefined,
-  testHooks,
-  appVersion: values['app-version'],
-  logger: !values.quiet,
-  // a first start seeds the full links of the demo data with the address it is reached at
-  publicOrigin: port === 0 ? undefined : `http://${addressHost(values.host)}:${port}`,
-})
+let app: Awaited<ReturnType<typeof build>>
+try {
+  app = await build({
+    dbFile,
+    dataDir,
+    distDir: values.dist ? resolve(values.dist) : undefined,
+    testHooks,
+    appVersion: values['app-version'],
+    logger: !values.quiet,
+  })
+} catch (e) {
+  // a file the server cannot use is told in one line that says what to do; anything else as it is
+  if (!(e instanceof KeyFileError)) throw e
+  console.error(e.message)
+  process.exit(1)
+}
 
 let url: string
 try {
   url = await app.listen({ port, host: values.host })
 } catch (e) {
-  console.error(`cannot listen on ${values.host}:${port}: ${(e as Error).message}`)
+  const err = e as NodeJS.ErrnoException
+  if (err.code === 'EADDRINUSE') {
+    console.error(`cannot listen on ${values.host}:${port}: another program uses port ${port}. Start on another port: npm start -- --port N (0 picks a free one)`)
+  } else {
+    console.error(`cannot listen on ${values.host}:${port}: ${err.message}`)
+  }
+  await app.close()
   process.exit(1)
 }
 console.log(`Norvale development server (for development only) at ${url}/`)
+if (!LOOPBACK.has(values.host)) {
+  console.warn(`  warning: listening on ${values.host}, beyond this machine. The shop interface acts for any user id a request names, without a session: use this only on a network you trust.`)
+}
 console.log(`  data folder ${dataDir}; demo shop users ${DEMO_USERS.map((u) => u.telephone).join(', ')} (passwords in the README)`)
 if (testHooks) console.log('  test hooks on: GET /norvale-mobile-server/dev/last-sms-code?mobile=N answers the last SMS code sent to N')
 

@@ -11,6 +11,7 @@ import { Windows } from './platform/windows'
 import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
 import { pageEntry } from './pages'
 import { startHome } from './shell/early-start'
+import { showBootFailure } from './platform/load-failure'
 import './styles.css'
 
 interface Platform {
@@ -90,7 +91,8 @@ async function boot(): Promise<void> {
   const http = earlyRequests(xhrHttp())
   void startHome(http, fetchPicture)
   const home = pageEntry('index')
-  if (home.kind === 'screen') void home.load()
+  // a failure here is the launch window's to show when it loads the screen itself
+  if (home.kind === 'screen') home.load().catch(() => {})
   const platform = await (isNative() ? nativePlatform() : webPlatform())
   await loadStores(platform.stores)
   const windows = new Windows()
@@ -113,4 +115,9 @@ async function boot(): Promise<void> {
   platform.afterLaunch()
 }
 
-void boot()
+boot().catch((e: unknown) => {
+  // a platform chunk that did not arrive: say so rather than stay blank
+  console.log('启动失败: ' + String(e))
+  const root = document.getElementById('app')
+  if (root) showBootFailure(root, () => location.reload())
+})

@@ -3,6 +3,8 @@ import type Database from 'better-sqlite3'
 import { fenFromYuan } from '../shop/commerce/money'
 import { timeText } from '../shop/commerce/clock'
 import { userRepository } from '../shop/users'
+import { hashPasswordAtStart } from '../http'
+import { ORIGIN } from '../shop/origin'
 import { ARTICLES, CLASSES, FLOORS, FURNITURE, GOODS, STORES } from './data'
 
 export interface DemoUser {
@@ -20,7 +22,7 @@ export const DEMO_USERS: DemoUser[] = [
 ]
 
 // the one picture of the demo data given as a full address, on this server itself
-const absolutePicture = (origin: string) => origin + '/shopping/upload/detail/absolute.svg'
+const ABSOLUTE_PICTURE = ORIGIN + '/shopping/upload/detail/absolute.svg'
 const PICTURES_PER_GOODS = 4
 // one sub-class has no picture yet, as happens in a real catalogue
 const NO_PICTURE_CLASS = '食品生鲜/粮油调味'
@@ -32,10 +34,10 @@ const fen = (yuan: string) => {
 }
 
 /** rich details: text, pictures under /shopping, one linked picture and one full address */
-function detailsOf(id: number, title: string, origin: string): string {
+function detailsOf(id: number, title: string): string {
   const pics = [1, 2, 3].map((k) => `<p><img src="/shopping/upload/detail/${id}-${k}.svg" alt="${k}" style="width:100%"></p>`)
   const extra: string[] = []
-  if (id === 1) extra.push(`<p><img src="${absolutePicture(origin)}" alt="整机展示"></p>`)
+  if (id === 1) extra.push(`<p><img src="${ABSOLUTE_PICTURE}" alt="整机展示"></p>`)
   if (id === 2) extra.push('<p><a href="/shopping-mobile/ui-product.html?goodsId=1"><img src="/shopping/upload/detail/link.svg" alt="查看同系列"></a></p>')
   return [
     `<h3>${title}</h3>`,
@@ -48,14 +50,13 @@ function detailsOf(id: number, title: string, origin: string): string {
   ].join('\n')
 }
 
-/** `origin` is this server's own address, for the few links and pictures given in full */
-export function seedCore(db: Database.Database, smartHome: { account: string; password: string }, origin: string): void {
+export function seedCore(db: Database.Database, smartHome: { account: string; password: string }): void {
   const empty = (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) === 0
   if (!empty) return
   const now = timeText()
   db.transaction(() => {
     const users = userRepository(db)
-    for (const u of DEMO_USERS) users.create(u.telephone, u.password, u.zh ? smartHome : undefined)
+    for (const u of DEMO_USERS) users.create(u.telephone, hashPasswordAtStart(u.password), u.zh ? smartHome : undefined)
     db.prepare("UPDATE users SET points = 1280, nickname = 'Norvale会员' WHERE telephone = ?").run(DEMO_USERS[0].telephone)
 
     const store = db.prepare<[string, string, string | null, string | null, string, string, string, number | null, number | null, number]>(
@@ -86,10 +87,10 @@ export function seedCore(db: Database.Database, smartHome: { account: string; pa
       const classId = classIds.get(g.cls)
       if (classId === undefined) throw new Error(`unknown class ${g.cls}`)
       const id = Number(goods.run(classId, storeIds[g.store], g.title, fen(g.price), fen(g.promotion), `upload/goods/${n}-1.svg`,
-        detailsOf(n, g.title, origin), (n * 137) % 2000 + 12, (n * 53) % 900 + 3, g.weight, 20 + (n % 7) * 10, n <= 40 ? n : null, now).lastInsertRowid)
+        detailsOf(n, g.title), (n * 137) % 2000 + 12, (n * 53) % 900 + 3, g.weight, 20 + (n % 7) * 10, n <= 40 ? n : null, now).lastInsertRowid)
       for (let k = 1; k <= PICTURES_PER_GOODS; k++) {
         // the first goods shows its last picture from a full address, as the details do
-        picture.run(id, n === 1 && k === PICTURES_PER_GOODS ? absolutePicture(origin) : `upload/goods/${n}-${k}.svg`, k)
+        picture.run(id, n === 1 && k === PICTURES_PER_GOODS ? ABSOLUTE_PICTURE : `upload/goods/${n}-${k}.svg`, k)
       }
       goodsOfClass.set(g.cls, [...(goodsOfClass.get(g.cls) ?? []), id])
     })
@@ -98,9 +99,9 @@ export function seedCore(db: Database.Database, smartHome: { account: string; pa
     const activity = db.prepare<[number, string, string, number]>('INSERT INTO activities (type_code, path, ac_url, sort) VALUES (?, ?, ?, ?)')
     const banners: [number, string][] = [
       // the three kinds of link: too short to follow, a web address, a goods between two "#"
-      [0, 'ab'], [0, origin + '/shopping-mobile/ui-product.html?goodsId=18'], [0, 'goods#12#'], [0, 'activity#1#'],
+      [0, 'ab'], [0, ORIGIN + '/shopping-mobile/ui-product.html?goodsId=18'], [0, 'goods#12#'], [0, 'activity#1#'],
       [1, 'goods#18#'], [1, 'ab'], [1, 'goods#27#'],
-      [2, 'goods#16#'], [2, origin + '/shopping-mobile/ui-product.html?goodsId=48'], [2, 'ab'],
+      [2, 'goods#16#'], [2, ORIGIN + '/shopping-mobile/ui-product.html?goodsId=48'], [2, 'ab'],
     ]
     banners.forEach(([type, url], i) => activity.run(type, `upload/banner/${type}-${i + 1}.svg`, url, i))
 

@@ -7,6 +7,7 @@ import { type Form, notFound } from './commerce/reply'
 import { GOODS_FACTS, shopRoute } from './route'
 import { goodsSummary, type favouriteRepository } from './commerce/favourites'
 import { yuanNumber } from './commerce/money'
+import { withOrigin } from './origin'
 
 
 interface DetailRow extends GoodsFacts {
@@ -91,8 +92,8 @@ export async function catalogueRoutes(
   const listing = (goods: GoodsFacts[]) => ({ data: goods.map(goodsSummary), total: goods.length })
 
   // home screen
-  route('/api/index/queryActivity', (form) =>
-    c.activities.all(form.int('typeCode', 0, 2), countOf(form, 'page', 10)).map((a) => ({ id: a.id, path: a.path, acUrl: a.ac_url })))
+  route('/api/index/queryActivity', (form, request) =>
+    c.activities.all(form.int('typeCode', 0, 2), countOf(form, 'page', 10)).map((a) => ({ id: a.id, path: a.path, acUrl: withOrigin(a.ac_url, request) })))
 
   route('/api/index/queryGoodsClass', (form) =>
     c.gridClasses.all(countOf(form, 'page', 8)).map((g) => ({ id: g.id, className: g.class_name, iconSys: g.icon_sys, path: g.path })))
@@ -151,7 +152,7 @@ export async function catalogueRoutes(
 
   route('/api/class/queryfloorGoods', (form) => listing(c.tabGoods.all(form.id('floorGoodsId'), countOf(form, 'page', 999))))
 
-  route('/api/goods/getGoodsDetails', (form) => {
+  route('/api/goods/getGoodsDetails', (form, request) => {
     const g = c.goods(form.id('goodsId'))
     if (!g) throw notFound('商品不存在')
     const userId = form.optionalId('userId')
@@ -161,8 +162,8 @@ export async function catalogueRoutes(
       goodsPrice: yuanNumber(g.priceFen),
       goodsPromotionPrice: yuanNumber(g.promotionFen),
       goodsPicSrc: g.picPath,
-      goodsAllPictureSrc: c.pictures.all(g.id).map((p) => p.path),
-      goodsDetails: g.details,
+      goodsAllPictureSrc: c.pictures.all(g.id).map((p) => withOrigin(p.path, request)),
+      goodsDetails: withOrigin(g.details, request),
       goodsFromStoreId: g.storeId,
       storeName: g.storeName,
       goodsWeight: g.weight,

@@ -4,9 +4,11 @@ import type Database from 'better-sqlite3'
 import { catalogueRepository } from './catalogue'
 import { yuanText } from './commerce/money'
 import { escapeHtml } from './html'
+import { ORIGIN } from './origin'
 
 const ID = /^[1-9]\d{0,15}$/
-const picture = (path: string) => (path.includes('http') ? path : `/shopping/${path}`)
+// a stored full link names this server: the page's own origin serves it
+const picture = (path: string) => (path.startsWith(ORIGIN) ? path.slice(ORIGIN.length) : path.includes('http') ? path : `/shopping/${path}`)
 
 export async function productPageRoutes(app: FastifyInstance, db: Database.Database): Promise<void> {
   const catalogue = catalogueRepository(db)

@@ -1,10 +1,11 @@
 // How the shop's own endpoints are declared: GET or POST alike, fields read from either.
 import type { FastifyInstance } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { envelope, type Form } from './commerce/reply'
 
 /** the app sends some of these as GET and some as POST; a server that takes both serves every screen */
 export function shopRoute(app: FastifyInstance) {
-  return (url: string, handler: (form: Form) => unknown) => app.route({ method: ['GET', 'POST'], url, handler: envelope(handler) })
+  return (url: string, handler: (form: Form, request: FastifyRequest) => unknown) => app.route({ method: ['GET', 'POST'], url, handler: envelope(handler) })
 }
 
 /** the columns that make a goods row (aliased g) into the facts a goods tile shows */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type Database from 'better-sqlite3'
 import { SmsCodes } from './sms'
 import { openDatabase } from '../db/index'
@@ -43,6 +43,24 @@ describe('login', () => {
   })
 })
 
+describe('a burst of logins', () => {
+  it('does not hold a catalogue request sent during it behind the logins', async () => {
+    const done: string[] = []
+    const logins = Array.from({ length: 24 }, (_, i) =>
+      shop.post('/api/user/login', { userName: '13800138000', passwordSrt: i % 2 ? 'norvale123' : 'wrong' }).then(() => done.push('login')))
+    // sent once the burst is surely under way
+    await vi.waitFor(() => expect(done).toContain('login'))
+    const get = shop.get('/api/index/queryGoodsClass').then((r) => {
+      done.push('get')
+      return r
+    })
+    const [classes] = await Promise.all([get, ...logins])
+    expect(classes.code).toBe(200)
+    // the hashes run beside the event loop: the GET is answered while most logins still wait
+    expect(done.indexOf('get')).toBeLessThan(done.length / 2)
+  })
+})
+
 describe('SMS codes', () => {
   it('sends a six-digit code to the console hook, never in the reply', async () => {
     const reply = await shop.app.inject({ url: '/norvale-mobile-server/interface/sendcode', query: { mobile: '13500000001' } })
@@ -51,6 +69,13 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^\d{6}$/)
     expect(reply.body).not.toContain(code)
     expect(JSON.parse(reply.json<string>())).toMatchObject({ code: 200 })
+  })
+
+  it('refuses a second code for the number within a minute, inside the wrapped reply', async () => {
+    expect((await shop.wrapped('/interface/sendcode', { mobile: '13500000003' })).code).toBe(200)
+    const before = sent.length
+    expect((await shop.wrapped('/interface/sendcode', { mobile: '13500000003' })).code).toBe(-200)
+    expect(sent).toHaveLength(before)
   })
 
   it('refuses a wrong code and a malformed number inside the wrapped reply', async () => {
@@ -75,37 +100,66 @@ describe('SMS code lifetime', () => {
   })
   afterAll(() => db.close())
   const codes = () => new SmsCodes(db, false, () => now)
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
 
-  it('accepts a code for five minutes, once', () => {
+  it('accepts a code for five minutes, once', async () => {
     now = 1_000_000
-    const code = codes().issue('13600000000')
+    const code = await codes().issue('13600000000')
     now += 5 * 60 * 1000 + 1
-    expect(codes().verify('13600000000', code)).toBe(false)
-    const next = codes().issue('13600000000')
-    expect(codes().verify('13600000000', next)).toBe(true)
-    expect(codes().verify('13600000000', next)).toBe(false)
+    expect(await codes().verify('13600000000', code)).toBe(false)
+    const next = await codes().issue('13600000000')
+    expect(await codes().verify('13600000000', next)).toBe(true)
+    expect(await codes().verify('13600000000', next)).toBe(false)
   })
 
-  it('stops after five wrong tries, even for the right code', () => {
-    const code = codes().issue('13600000001')
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) codes().verify('13600000001', wrong)
-    expect(codes().verify('13600000001', code)).toBe(false)
+  it('stops after five wrong tries, even for the right code', async () => {
+    const code = await codes().issue('13600000001')
+    for (let i = 0; i < 5; i++) await codes().verify('13600000001', wrongFor(code))
+    expect(await codes().verify('13600000001', code)).toBe(false)
   })
 
-  it('keeps only a hash of the code', () => {
-    const code = codes().issue('13600000002')
+  it('counts tries sent at once one by one', async () => {
+    const code = await codes().issue('13600000004')
+    await Promise.all(Array.from({ length: 8 }, () => codes().verify('13600000004', wrongFor(code))))
+    expect(await codes().verify('13600000004', code)).toBe(false)
+  })
+
+  it('keeps the tries across a resend while the code lives, and gives the number a fresh five once it has lapsed', async () => {
+    const first = await codes().issue('13600000005')
+    for (let i = 0; i < 4; i++) await codes().verify('13600000005', wrongFor(first))
+    now += 61 * 1000
+    const second = await codes().issue('13600000005')
+    await codes().verify('13600000005', wrongFor(second))
+    // the fifth wrong try used the last one: the right code no longer counts
+    expect(await codes().verify('13600000005', second)).toBe(false)
+    now += 61 * 1000
+    expect(await codes().issue('13600000005')).toBe('locked')
+    now += 5 * 60 * 1000
+    const fresh = await codes().issue('13600000005')
+    expect(await codes().verify('13600000005', fresh)).toBe(true)
+  })
+
+  it('sends no second code within a minute of the first', async () => {
+    const code = await codes().issue('13600000006')
+    now += 59 * 1000
+    expect(await codes().issue('13600000006')).toBe('too-soon')
+    // the refused resend leaves the first code as it was
+    expect(await codes().verify('13600000006', code)).toBe(true)
+  })
+
+  it('keeps only a hash of the code', async () => {
+    const code = await codes().issue('13600000002')
     const stored = db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').pluck().get('13600000002')
     expect(stored).not.toContain(code)
   })
 
-  it('lets a proven number register or reset once, within ten minutes', () => {
-    const code = codes().issue('13600000003')
-    codes().verify('13600000003', code)
+  it('lets a proven number register or reset once, within ten minutes', async () => {
+    const code = await codes().issue('13600000003')
+    await codes().verify('13600000003', code)
     now += 10 * 60 * 1000 + 1
     expect(codes().consumeProof('13600000003')).toBe(false)
-    const again = codes().issue('13600000003')
-    codes().verify('13600000003', again)
+    const again = await codes().issue('13600000003')
+    await codes().verify('13600000003', again)
     expect(codes().consumeProof('13600000003')).toBe(true)
     expect(codes().consumeProof('13600000003')).toBe(false)
   })
@@ -127,7 +181,13 @@ describe('registration', () => {
   })
 
   it('answers -502 for a taken number', async () => {
-    await prove('13700000001')
+    // the number had its code a moment ago: its next one may go a minute later
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 })
+    try {
+      await prove('13700000001')
+    } finally {
+      vi.useRealTimers()
+    }
     expect((await shop.post('/api/user/doRegistered', { phone: '13700000001', passwordSrt: 'x' })).code).toBe(-502)
   })
 

@@ -33,11 +33,12 @@ export function userRepository(db: Database.Database) {
   return {
     byPhone: (telephone: string) => byPhone.get(telephone),
     byId: (id: number) => byId.get(id),
-    create(telephone: string, password: string, zh = { account: '', password: '' }): number {
+    /** `passwordHash` as hashPassword makes it */
+    create(telephone: string, passwordHash: string, zh = { account: '', password: '' }): number {
       const nickname = `用户${telephone.slice(-4)}`
-      return Number(insert.run(telephone, hashPassword(password), zh.account, zh.password, nickname, timeText()).lastInsertRowid)
+      return Number(insert.run(telephone, passwordHash, zh.account, zh.password, nickname, timeText()).lastInsertRowid)
     },
-    setPassword: (id: number, password: string) => void setPassword.run(hashPassword(password), id),
+    setPassword: async (id: number, password: string) => void setPassword.run(await hashPassword(password), id),
     bindSmartHome: (id: number, account: string, password: string) => void bind.run(account, password, id),
   }
 }
@@ -72,24 +73,24 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
   const { sms, accounts } = deps
   const route = shopRoute(app)
 
-  route('/api/user/login', (form) => {
+  route('/api/user/login', async (form) => {
     const userName = form.text('userName', 40)
     const password = form.text('passwordSrt', 1000)
     if (!userName || !password) throw new Refusal(-1, '请填写完整信息')
     const user = users.byPhone(userName)
-    if (!user || !verifyPassword(password, user.password_hash)) throw new Refusal(-200, '账号或密码错误')
+    if (!user || !(await verifyPassword(password, user.password_hash))) throw new Refusal(-200, '账号或密码错误')
     return { id: user.id, telephone: user.telephone, userName: user.telephone, nickname: user.nickname, zhAcount: user.zh_account, zhPwd: user.zh_password }
   })
 
   /** an SMS endpoint: its [code, message] answered as the wrapped envelope, a refusal likewise */
-  const smsRoute = (url: string, answer: (form: Form) => [number, string]) =>
+  const smsRoute = (url: string, answer: (form: Form) => Promise<[number, string]>) =>
     app.route({
       method: ['GET', 'POST'],
       url,
       handler: async (request, reply) => {
         let result: [number, string]
         try {
-          result = answer(Form.of(request))
+          result = await answer(Form.of(request))
         } catch (e) {
           if (!(e instanceof Refusal)) throw e
           result = [e.code, e.mssage]
@@ -99,42 +100,48 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
       },
     })
 
-  smsRoute('/interface/sendcode', (form) => {
+  smsRoute('/interface/sendcode', async (form) => {
     const mobile = mobileOf(form, 'mobile')
-    deps.sendSms(mobile, sms.issue(mobile))
+    const code = await sms.issue(mobile)
+    if (code === 'too-soon') return [-200, '发送过于频繁，请稍后再试']
+    if (code === 'locked') return [-200, '验证码错误次数过多，请稍后再试']
+    deps.sendSms(mobile, code)
     return [200, '短信发送成功']
   })
 
-  smsRoute('/interface/verifycode', (form) => {
+  smsRoute('/interface/verifycode', async (form) => {
     const mobile = mobileOf(form, 'mobile')
-    return sms.verify(mobile, form.text('code', 20).trim()) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
+    return (await sms.verify(mobile, form.text('code', 20).trim())) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
   })
 
-  route('/api/user/doRegistered', (form) => {
+  route('/api/user/doRegistered', async (form) => {
     const phone = mobileOf(form, 'phone')
     const password = newPassword(form, 'passwordSrt')
     if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
+    const passwordHash = await hashPassword(password)
+    // checked again after the hash: another registration may have taken the number meanwhile
+    if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
     if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
-    const id = users.create(phone, password)
+    const id = users.create(phone, passwordHash)
     // the app keeps this as the user's password: it is the one just typed, never the stored hash
     return { id, telephone: phone, password }
   })
 
-  route('/api/user/updatePwd', (form) => {
+  route('/api/user/updatePwd', async (form) => {
     const phone = mobileOf(form, 'phone')
     if (form.text('type', 4) !== '1') throw new Refusal(-200, '不支持的修改方式')
     const password = newPassword(form, 'newPassword')
     const user = users.byPhone(phone)
     if (!user) throw new Refusal(-200, '该手机号未注册')
     if (!sms.consumeProof(phone)) throw new Refusal(-200, '请先获取并验证短信验证码')
-    users.setPassword(user.id, password)
+    await users.setPassword(user.id, password)
     return null
   })
 
-  const smartHomeAccount = (form: Form): { account: string; password: string; accountId: number } => {
+  const smartHomeAccount = async (form: Form): Promise<{ account: string; password: string; accountId: number }> => {
     const account = form.text('account', 100)
     const password = form.text('password', 1000)
-    const accountId = account && password ? accounts.verify(account, password) : null
+    const accountId = account && password ? await accounts.verify(account, password) : null
     if (accountId === null) throw new Refusal(-200, '智慧账号或密码错误')
     return { account, password, accountId }
   }
@@ -144,7 +151,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
       const form = Form.of(request)
       const user = users.byId(form.id('id'))
       if (!user) throw new Refusal(-200, '用户不存在，请重新登录')
-      const { account, password, accountId } = smartHomeAccount(form)
+      const { account, password, accountId } = await smartHomeAccount(form)
       users.bindSmartHome(user.id, account, password)
       return { code: 200, obj: accounts.patterns(accountId), mssage: randomBytes(16).toString('hex') }
     } catch (e) {
@@ -153,8 +160,8 @@ export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Pr
     }
   })
 
-  app.post('/api/login/modifyPatternById', envelope((form) => {
-    const { accountId } = smartHomeAccount(form)
+  app.post('/api/login/modifyPatternById', envelope(async (form) => {
+    const { accountId } = await smartHomeAccount(form)
     const patternId = form.id('patternId')
     const status = form.int('status', 0, 1)
     if (!accounts.setPatternStatus(accountId, patternId, status)) throw new Refusal(-200, '模式不存在')

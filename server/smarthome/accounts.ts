@@ -18,9 +18,9 @@ export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
   const log = new CommandLog(db)
 
   return {
-    verify(account, password) {
+    async verify(account, password) {
       const row = byName.get(account)
-      return row && verifyPassword(password, row.password_hash) ? row.id : null
+      return row && (await verifyPassword(password, row.password_hash)) ? row.id : null
     },
     patterns(accountId) {
       return patternRows.all(accountId)

@@ -11,6 +11,8 @@ export interface CommandEntry {
   itemType?: string
   /** the decoded argument object, null for a command without argument */
   param?: unknown
+  /** set when the stored argument is not JSON: `param` then holds its text as stored */
+  paramNotJson?: true
   /** the command list exactly as received */
   rawParam?: string
   funId?: string
@@ -47,13 +49,23 @@ interface Row {
   outcome: string
 }
 
+/** one unreadable row must not take the whole log down: it shows as stored */
+function decodedParam(param: string | null): Pick<CommandEntry, 'param' | 'paramNotJson'> {
+  if (param === null) return { param: null }
+  try {
+    return { param: JSON.parse(param) }
+  } catch {
+    return { param, paramNotJson: true }
+  }
+}
+
 function fromRow(row: Row): LoggedCommand {
   const entry: LoggedCommand = { id: row.id, at: row.at, account: row.account, kind: row.kind, type: row.type, outcome: row.outcome }
   if (row.equipsequence !== null) entry.equipsequence = row.equipsequence
   if (row.item_type !== null) entry.itemType = row.item_type
   if (row.raw_param !== null) {
     entry.rawParam = row.raw_param
-    entry.param = row.param === null ? null : JSON.parse(row.param)
+    Object.assign(entry, decodedParam(row.param))
   }
   if (row.fun_id !== null) entry.funId = row.fun_id
   if (row.name !== null) entry.name = row.name

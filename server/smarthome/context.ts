@@ -24,11 +24,11 @@ export class SmartHome {
   }
 
   /** the caller named by the request's `account` and `password`, or null for a wrong pair */
-  caller(req: FastifyRequest): Caller | null {
+  async caller(req: FastifyRequest): Promise<Caller | null> {
     const account = field(req, 'account')
     const password = field(req, 'password')
     if (!account || password === undefined) return null
-    const id = this.accounts.verify(account, password)
+    const id = await this.accounts.verify(account, password)
     return id === null ? null : { id, account }
   }
 
@@ -38,7 +38,7 @@ export class SmartHome {
       method: ['GET', 'POST'],
       url,
       handler: async (req) => {
-        const caller = this.caller(req)
+        const caller = await this.caller(req)
         return caller ? answer(req, caller) : refused(WRONG_CREDENTIALS)
       },
     })

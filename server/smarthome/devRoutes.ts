@@ -18,7 +18,10 @@ function limitOf(query: unknown): number | null {
 }
 
 function what(c: LoggedCommand): string {
-  if (c.kind === 'device') return [c.itemType ?? '', c.param == null ? '' : JSON.stringify(c.param)].join(' ').trim()
+  if (c.kind === 'device') {
+    const param = c.param == null ? '' : c.paramNotJson ? `${String(c.param)} (not JSON)` : JSON.stringify(c.param)
+    return [c.itemType ?? '', param].join(' ').trim()
+  }
   if (c.kind === 'pattern') return `patternId ${c.patternId} → status ${c.status}`
   if (c.kind === 'voice') return c.text ?? ''
   return `schemaid ${c.schemaId ?? ''}`

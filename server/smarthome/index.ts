@@ -15,7 +15,7 @@ export interface SmartHomePattern { patternId: number; paternName: string; statu
 
 export interface SmartHomeAccounts {
   /** the account id when name and password match, else null (password kept as scrypt hash) */
-  verify(account: string, password: string): number | null
+  verify(account: string, password: string): Promise<number | null>
   patterns(accountId: number): SmartHomePattern[]
   /** switches a pattern of that account; false when it is not theirs */
   setPatternStatus(accountId: number, patternId: number, status: number): boolean

@@ -8,10 +8,10 @@ import { Devices } from './devices'
 let db: Database.Database
 let demoId: number
 
-beforeEach(() => {
+beforeEach(async () => {
   db = openDatabase(':memory:')
   seedSmartHome(db)
-  demoId = smartHomeAccounts(db).verify('demo', 'demo1234') ?? 0
+  demoId = (await smartHomeAccounts(db).verify('demo', 'demo1234')) ?? 0
 })
 
 function addAccount(name: string): number {
@@ -30,11 +30,11 @@ describe('seedSmartHome', () => {
 })
 
 describe('accounts', () => {
-  it('verifies the demo pair only', () => {
+  it('verifies the demo pair only', async () => {
     const accounts = smartHomeAccounts(db)
     expect(demoId).toBeGreaterThan(0)
-    expect(accounts.verify('demo', 'demo12345')).toBeNull()
-    expect(accounts.verify('Demo', 'demo1234')).toBeNull()
+    expect(await accounts.verify('demo', 'demo12345')).toBeNull()
+    expect(await accounts.verify('Demo', 'demo1234')).toBeNull()
   })
 
   it('lists the five patterns in order', () => {

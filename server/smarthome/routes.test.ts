@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import Database from 'better-sqlite3'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { build } from '../app'
 import type { DeviceRecord } from './devices'
 import type { LoggedCommand } from './commandLog'
@@ -239,6 +243,27 @@ describe('command log', () => {
 
   it.each(['0', 'x', '1001'])('refuses the limit %s', async (limit) => {
     expect((await app.inject(`/ptm/dev/commands.json?limit=${limit}`)).json()).toMatchObject({ success: false })
+  })
+
+  it('shows a row whose argument is not JSON as stored, and the rest as usual', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'norvale-log-')), 'norvale.sqlite')
+    const own = await build({ dbFile })
+    await own.inject({ method: 'POST', url: '/ptm/wap/voice/dominatenew.do', payload: { ...DEMO, text: '开灯' } })
+    const db = new Database(dbFile)
+    db.prepare(
+      `INSERT INTO sh_command_log (at, account, kind, type, equipsequence, param, raw_param, outcome)
+       VALUES ('2026-01-01T00:00:00.000Z', 'demo', 'device', 'light', 'L-1', '{broken', '[{"type":"light","param":"{broken"}]', 'ok')`,
+    ).run()
+    db.close()
+    const json = await own.inject('/ptm/dev/commands.json?limit=2')
+    expect(json.statusCode).toBe(200)
+    const [bad, voice] = (json.json() as { obj: LoggedCommand[] }).obj
+    expect(bad).toMatchObject({ param: '{broken', paramNotJson: true })
+    expect(voice).toMatchObject({ kind: 'voice', text: '开灯' })
+    const page = await own.inject('/ptm/dev/commands')
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('{broken (not JSON)')
+    await own.close()
   })
 
   it('shows the page with everything escaped and no password', async () => {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { hashPassword } from '../http'
+import { hashPasswordAtStart } from '../http'
 
 // The demo password is a setting so an operator can change it; the default is the documented one.
 const DEMO_ACCOUNT = { account: 'demo', password: process.env.NORVALE_SMARTHOME_DEMO_PASSWORD ?? 'demo1234' }
@@ -90,7 +90,7 @@ export function seedSmartHome(db: Database.Database): { account: string; passwor
   db.transaction(() => {
     const accountId = Number(
       db.prepare('INSERT INTO sh_accounts (account, password_hash) VALUES (?, ?)')
-        .run(DEMO_ACCOUNT.account, hashPassword(DEMO_ACCOUNT.password)).lastInsertRowid,
+        .run(DEMO_ACCOUNT.account, hashPasswordAtStart(DEMO_ACCOUNT.password)).lastInsertRowid,
     )
     insertDevices(db, accountId)
     const scene = db.prepare('INSERT INTO sh_scenes (account_id, position, schemaname, schemaicon) VALUES (?, ?, ?, ?)')

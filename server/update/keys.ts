@@ -1,7 +1,7 @@
 // The signing key of the update packages this server serves. Made on first use; the app build
 // takes the public half as its trusted key unless NORVALE_UPDATE_PUBLIC_KEY names the operator's.
-import { createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject, sign } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface UpdateKeys {
@@ -11,17 +11,42 @@ export interface UpdateKeys {
   sign(data: Buffer): string
 }
 
+/** a key file the server cannot use: its message is the one line to show */
+export class KeyFileError extends Error {}
+
+/** a crash or a full disk mid-write leaves the old file or none, never half a key */
+function writeAtomically(path: string, content: string, mode: number): void {
+  const temporary = `${path}.${process.pid}.tmp`
+  writeFileSync(temporary, content, { mode })
+  renameSync(temporary, path)
+}
+
+function readKey(path: string, publicPath: string): KeyObject {
+  try {
+    const key = createPrivateKey(readFileSync(path))
+    if (key.asymmetricKeyType !== 'ec' || key.asymmetricKeyDetails?.namedCurve !== 'prime256v1') throw new Error('not a P-256 key')
+    return key
+  } catch {
+    throw new KeyFileError(
+      `The update signing key ${path} cannot be used (empty, cut short or not an EC P-256 key in PEM). ` +
+        `Put the right key back, or delete it and ${publicPath} to make a new pair (then rebuild the app, which trusts the old one).`,
+    )
+  }
+}
+
 export function ensureUpdateKeys(dataDir: string): UpdateKeys {
   const privatePath = join(dataDir, 'update-signing-key.pem')
   const publicPath = join(dataDir, 'update-signing-key.pub')
   if (!existsSync(privatePath)) {
     mkdirSync(dataDir, { recursive: true })
     const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' })
-    writeFileSync(privatePath, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
-    writeFileSync(publicPath, pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64') + '\n')
+    writeAtomically(privatePath, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, 0o600)
   }
-  const privateKey = createPrivateKey(readFileSync(privatePath))
+  const privateKey = readKey(privatePath, publicPath)
   const publicKey = createPublicKey(privateKey).export({ type: 'spki', format: 'der' }).toString('base64')
+  // the public half always follows the private key: a lost or stale one is written again
+  const published = existsSync(publicPath) ? readFileSync(publicPath, 'utf8').trim() : ''
+  if (published !== publicKey) writeAtomically(publicPath, publicKey + '\n', 0o644)
   return {
     publicKey,
     sign: (data) => sign('sha256', data, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64'),

@@ -1,4 +1,5 @@
-// The hardware back key: quit question on a main window, close any other.
+// The hardware back key: an open dialog, action sheet or pop-up frame first, then the quit
+// question on a main window, close any other.
 import type { Runtime } from './device'
 import type { Ui } from './ui'
 import type { Windows } from './windows'
@@ -26,9 +27,17 @@ export function makeBackKey(deps: { windows: Windows; ui: Ui; runtime: Runtime; 
   }
 
   async function press(): Promise<void> {
-    // the update dialog must stay, and one quit question is enough
-    if (ui.holdsBackKey() || asking) return
+    // the update dialog must stay
+    if (ui.holdsBackKey()) return
+    // what is on top answers first, as a tap on its cancel would (the quit question among them)
+    if (ui.dismiss()) return
+    // one quit question is enough
+    if (asking) return
     const top = windows.top()
+    if (top?.popup) {
+      windows.closePopup(top)
+      return
+    }
     if (top && !top.main) {
       windows.close(top.id)
       return

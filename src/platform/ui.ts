@@ -25,4 +25,6 @@ export interface Ui {
   spinner(): { close(): void }
   /** true while a dialog is up that the back key must leave alone */
   holdsBackKey(): boolean
+  /** closes the newest open question dialog or action sheet as its cancel would; false when none is open */
+  dismiss(): boolean
 }

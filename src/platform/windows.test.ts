@@ -123,6 +123,49 @@ describe('the back key', () => {
     expect(app.ui.events).toEqual([])
   })
 
+  it.each([
+    ['a question dialog', (app: ReturnType<typeof testApp>) => app.ui.ask('您还没有登录，是否登录', ['是', '否']), 1],
+    ['an action sheet', (app: ReturnType<typeof testApp>) => app.ui.actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信好友', 'QQ'] }), 0],
+  ])('with %s open closes it as its cancel and leaves the window', async (_name, show, cancel) => {
+    const app = testApp()
+    app.ui.holdDialogs = true
+    app.windows.openLaunch('index')
+    app.windows.open('ui-product?goodsId=1')
+    const answer = show(app)
+    await press(app)
+    await expect(answer).resolves.toBe(cancel)
+    expect(app.ui.openDialogs()).toBe(0)
+    expect(app.windows.stack).toHaveLength(2)
+    // the next press acts on the window again
+    app.pressBack()
+    await vi.waitFor(() => expect(app.windows.stack).toHaveLength(1))
+  })
+
+  it('with the quit question open declines it, and the next press asks again', async () => {
+    const app = testApp()
+    app.ui.holdDialogs = true
+    app.windows.openLaunch('index')
+    await press(app)
+    await vi.waitFor(() => expect(app.ui.openDialogs()).toBe(1))
+    app.pressBack()
+    expect(app.ui.openDialogs()).toBe(0)
+    // the declined question settles before the next press comes
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    app.pressBack()
+    await vi.waitFor(() => expect(app.ui.openDialogs()).toBe(1))
+    expect(app.device.calls).not.toContain('quit')
+  })
+
+  it('with a pop-up frame open closes the frame and leaves its window', async () => {
+    const app = testApp()
+    app.windows.openLaunch('index')
+    const list = app.windows.open('kelvora/equiplist_new_2', 'equiplist')
+    app.windows.popup(list, { page: 'kelvora/device/light', query: '', height: '60%' })
+    await press(app)
+    expect(list.popup).toBeNull()
+    expect(app.windows.stack).toHaveLength(2)
+  })
+
   it('does nothing while a waiting dialog holds it', async () => {
     const app = testApp()
     app.windows.openLaunch('index')

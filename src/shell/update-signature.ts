@@ -1,5 +1,7 @@
 // A downloaded update package is code: it is installed only when its signature checks out against
-// the public key the app was built with.
+// the public key the app was built with, and only as the version it was signed for. The `.sig`
+// beside a package is the JSON {"manifest": text, "signature": base64}: the manifest, itself the
+// JSON {"version", "sha256"} (the package's SHA-256 in hex), is what the key signed.
 
 export type Verdict = { ok: true } | { ok: false; reason: string }
 
@@ -10,6 +12,7 @@ export const reasons = {
   badSignature: '资源包签名无效',
   unreadable: '资源包无法读取',
   noCrypto: '无法校验资源包签名',
+  wrongVersion: '资源包版本与更新版本不符',
 } as const
 
 /** bytes of a base64 text (white space ignored), or null when it is not base64 */
@@ -22,21 +25,36 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   return bytes
 }
 
+const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('')
+
+function parsed(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /**
- * Checks an ECDSA P-256 / SHA-256 signature in IEEE-P1363 form (r‖s, 64 bytes, base64) over the
- * package bytes, with the public key as base64 SPKI DER.
+ * Checks the signed manifest of a package: an ECDSA P-256 / SHA-256 signature in IEEE-P1363 form
+ * (r‖s, 64 bytes, base64) over the manifest text, with the public key as base64 SPKI DER; then
+ * that the manifest names `version` and the SHA-256 of `pkg`.
  */
 export async function verifyPackage(
   pkg: Uint8Array,
-  signature: string,
+  signatureFile: string,
   publicKey: string,
+  version: string,
   subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
 ): Promise<Verdict> {
   if (!publicKey.trim()) return { ok: false, reason: reasons.noKey }
   const der = fromBase64(publicKey)
   if (!der) return { ok: false, reason: reasons.badKey }
-  const sig = fromBase64(signature)
-  if (!sig || sig.length !== 64) return { ok: false, reason: reasons.badSignature }
+  const signed = parsed(signatureFile)
+  const manifestText = signed?.manifest
+  const sig = typeof signed?.signature === 'string' ? fromBase64(signed.signature) : null
+  if (typeof manifestText !== 'string' || !sig || sig.length !== 64) return { ok: false, reason: reasons.badSignature }
   // WebCrypto exists only in a secure context; without it nothing can be trusted
   if (!subtle) return { ok: false, reason: reasons.noCrypto }
   let key: CryptoKey
@@ -45,7 +63,14 @@ export async function verifyPackage(
   } catch {
     return { ok: false, reason: reasons.badKey }
   }
+  const valid = await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, sig, new TextEncoder().encode(manifestText))
+  const manifest = valid ? parsed(manifestText) : null
+  if (!manifest || typeof manifest.version !== 'string' || typeof manifest.sha256 !== 'string') {
+    return { ok: false, reason: reasons.badSignature }
+  }
+  // a genuine package of another version, served under this one's name
+  if (manifest.version !== version) return { ok: false, reason: reasons.wrongVersion }
   // WebCrypto takes bytes over a plain ArrayBuffer only
-  const valid = await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, sig, new Uint8Array(pkg))
-  return valid ? { ok: true } : { ok: false, reason: reasons.badSignature }
+  const digest = hex(await subtle.digest('SHA-256', new Uint8Array(pkg)))
+  return digest === manifest.sha256.toLowerCase() ? { ok: true } : { ok: false, reason: reasons.badSignature }
 }

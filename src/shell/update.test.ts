@@ -17,8 +17,13 @@ async function signer() {
   const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify'])
   return {
     publicKey: toBase64(await crypto.subtle.exportKey('spki', pair.publicKey)),
-    sign: async (data: Uint8Array<ArrayBuffer>) =>
-      toBase64(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, data)),
+    /** the `.sig` the server serves beside a package: its signed manifest */
+    async sign(version: string, pkg: Uint8Array<ArrayBuffer>) {
+      const sha256 = Buffer.from(await crypto.subtle.digest('SHA-256', pkg)).toString('hex')
+      const manifest = JSON.stringify({ version, sha256 })
+      const signature = toBase64(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, new TextEncoder().encode(manifest)))
+      return JSON.stringify({ manifest, signature })
+    },
   }
 }
 
@@ -56,7 +61,7 @@ let key: Awaited<ReturnType<typeof signer>>
 let goodSignature: string
 beforeEach(async () => {
   key ??= await signer()
-  goodSignature ??= await key.sign(PKG)
+  goodSignature ??= await key.sign('1.3', PKG)
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
 })
 afterEach(() => {
@@ -205,6 +210,16 @@ describe('the signature', () => {
     await ticks(11)
     await until(() => app.ui.waitingButton !== undefined)
     expect(app.ui.waitingTitles.at(-1)).toBe('更新失败:' + reason)
+    expect(installs(app)).toEqual([])
+    expect(app.device.calls.at(-1)).toBe('remove update/1.3.wgt')
+  })
+
+  it('refuses a genuine package of 1.1 served as 1.3, and installs nothing', async () => {
+    steadyRandom()
+    const app = start({ served: { '1.3.wgt': { status: 200, bytes: PKG }, '1.3.wgt.sig': { status: 200, bytes: text(await key.sign('1.1', PKG)) } } })
+    await ticks(11)
+    await until(() => app.ui.waitingButton !== undefined)
+    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败:资源包版本与更新版本不符')
     expect(installs(app)).toEqual([])
     expect(app.device.calls.at(-1)).toBe('remove update/1.3.wgt')
   })

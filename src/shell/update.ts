@@ -29,7 +29,8 @@ export const DISMISS = '知道了'
  * the packages must be signed with: the build's trusted key.
  */
 export function updateApp(deps: UpdateDeps, publicKey: string = settings.updatePublicKey): void {
-  void deps.device.runtime.ready().then(() => check(deps, publicKey))
+  // a platform that cannot name the app's version means no update, never an unhandled failure
+  deps.device.runtime.ready().then(() => check(deps, publicKey)).catch((e: unknown) => deps.log('更新检查失败: ' + String(e)))
 }
 
 async function check(deps: UpdateDeps, publicKey: string): Promise<void> {
@@ -112,7 +113,8 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
     if (!sigBytes) return { ok: false, reason: reasons.noSignature }
     const pkg = await downloader.readFile(pkgFile)
     if (!pkg) return { ok: false, reason: reasons.unreadable }
-    return verifyPackage(pkg, new TextDecoder().decode(sigBytes), publicKey)
+    // the version the check announced is the one the package must be signed for
+    return verifyPackage(pkg, new TextDecoder().decode(sigBytes), publicKey, version)
   }
 
   function fail(reason: string): void {

@@ -1,5 +1,6 @@
 // Sandbox cashiers: Alipay answers the form POST with its page, WeChat Pay with the page's address.
 // "确认支付" on a cashier page marks the order paid and sends the browser to the app's success page.
+import { originOf } from '../origin'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Commerce } from './context'
@@ -75,7 +76,7 @@ export async function payRoutes(app: FastifyInstance, { db }: Commerce): Promise
   app.post('/api/pay/wePay', envelope((form, request) => {
     try {
       const order = payable(form, 'wepay', fenFromText(form.text('WIDtotal_amount', 20)))
-      const url = `${request.protocol}://${request.host}${app.prefix}/api/pay/sandbox/${open(order, 'wepay')}`
+      const url = `${originOf(request)}${app.prefix}/api/pay/sandbox/${open(order, 'wepay')}`
       return { result_code: 'SUCCESS', return_msg: 'OK', url }
     } catch (e) {
       if (!(e instanceof Refusal) || e.code === -400) throw e

@@ -21,15 +21,19 @@ export function nativeRuntime(): Runtime {
   return {
     ready: () => ready,
     async version() {
-      // installed pages carry their own version; the store build's is the binary's
-      const { bundle } = await CapacitorUpdater.current()
-      if (bundle.id !== 'builtin') return bundle.version
+      // installed pages carry their own version; the store build's (or, without an answer, the binary's)
+      const bundle = await CapacitorUpdater.current().then(
+        (c) => c.bundle,
+        () => undefined,
+      )
+      if (bundle && bundle.id !== 'builtin') return bundle.version
       return (await App.getInfo()).version
     },
     systemName,
     userAgent: () => navigator.userAgent,
-    quit: () => void App.exitApp(),
-    restart: () => void CapacitorUpdater.reload(),
+    quit: () => void App.exitApp().catch((e: unknown) => console.log('退出失败: ' + messageOf(e))),
+    // the pages load again as they are when the updater cannot restart them
+    restart: () => void CapacitorUpdater.reload().catch(() => location.reload()),
     async install(file) {
       try {
         const { uri } = await Filesystem.getUri({ path: file, directory: Directory.Data })

@@ -24,10 +24,18 @@ export interface FakeUi extends Ui {
   /** the button a failed waiting dialog offers, until it is tapped */
   waitingButton: string | undefined
   tapWaitingButton(): void
+  /** when true, question dialogs and action sheets stay open until dismissed (the back key) */
+  holdDialogs: boolean
+  /** how many of those are open */
+  openDialogs(): number
 }
 
 export function fakeUi(): FakeUi {
   const events: UiEvent[] = []
+  const held: (() => void)[] = []
+  /** the answer now, or, while dialogs are held, the cancel answer once dismissed */
+  const answer = <T>(now: () => T, cancel: T): Promise<T> =>
+    ui.holdDialogs ? new Promise((resolve) => void held.push(() => resolve(cancel))) : Promise.resolve(now())
   const ui: FakeUi = {
     events,
     answers: [],
@@ -38,27 +46,27 @@ export function fakeUi(): FakeUi {
     tapWaitingButton: () => {},
     toasts: () => events.flatMap((e) => (e.kind === 'toast' ? [e.text] : [])),
     toast: (text, ms = 2000) => void events.push({ kind: 'toast', text, ms }),
-    async ask(text, buttons) {
+    ask(text, buttons) {
       events.push({ kind: 'ask', text, buttons })
-      return ui.answers.shift() ?? buttons.length - 1
+      return answer(() => ui.answers.shift() ?? buttons.length - 1, buttons.length - 1)
     },
     async alert(text, button) {
       events.push({ kind: 'alert', text, button })
     },
-    async nativeConfirm(o) {
+    nativeConfirm(o) {
       events.push({ kind: 'nativeConfirm', ...o })
-      return ui.answers.shift() ?? 0
+      return answer(() => ui.answers.shift() ?? 0, 0)
     },
-    async systemConfirm(message) {
+    systemConfirm(message) {
       events.push({ kind: 'systemConfirm', message })
-      return ui.confirmAnswer
+      return answer(() => ui.confirmAnswer, false)
     },
     async nativeAlert(o) {
       events.push({ kind: 'nativeAlert', ...o })
     },
-    async actionSheet(o) {
+    actionSheet(o) {
       events.push({ kind: 'actionSheet', ...o })
-      return ui.answers.shift() ?? 0
+      return answer(() => ui.answers.shift() ?? 0, 0)
     },
     waiting(title): Waiting {
       events.push({ kind: 'waiting', title })
@@ -83,6 +91,13 @@ export function fakeUi(): FakeUi {
       return { close() {} }
     },
     holdsBackKey: () => ui.waitingOpen,
+    holdDialogs: false,
+    openDialogs: () => held.length,
+    dismiss() {
+      const cancel = held.pop()
+      cancel?.()
+      return cancel !== undefined
+    },
   }
   return ui
 }

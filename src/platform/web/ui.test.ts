@@ -107,3 +107,24 @@ describe('actionSheet', () => {
     expect(await answer).toBe(index)
   })
 })
+
+describe('dismiss (the back key)', () => {
+  it('closes an open question as its cancel, and says when nothing was open', async () => {
+    const ui = vantUi()
+    expect(ui.dismiss()).toBe(false)
+    const answer = ui.ask('您还没有登录，是否登录', ['是', '否'])
+    await rendered('.van-dialog__cancel')
+    expect(ui.dismiss()).toBe(true)
+    expect(await answer).toBe(1)
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'))
+    expect(ui.dismiss()).toBe(false)
+  })
+
+  it('closes an open action sheet as its cancel', async () => {
+    const ui = vantUi()
+    const answer = ui.actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信好友', 'QQ'] })
+    await vi.waitFor(() => expect(ui.dismiss()).toBe(true))
+    expect(await answer).toBe(0)
+    expect(ui.dismiss()).toBe(false)
+  })
+})

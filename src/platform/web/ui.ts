@@ -22,16 +22,32 @@ const kit = () => (loaded ??= import('./vant-kit'))
  */
 let declineShown: (() => void) | undefined
 
+/** what closes each open dialog and action sheet as its cancel would, newest last (for the back key) */
+const cancels: (() => void)[] = []
+
+function cancellable(cancel: () => void): () => void {
+  cancels.push(cancel)
+  return () => {
+    const i = cancels.indexOf(cancel)
+    if (i >= 0) cancels.splice(i, 1)
+  }
+}
+
 async function dialog(options: DialogOptions): Promise<boolean> {
-  const { showDialog } = await kit()
+  const { showDialog, closeDialog } = await kit()
   declineShown?.()
   return new Promise((resolve) => {
     const settle = (confirmed: boolean) => {
       if (declineShown === decline) declineShown = undefined
+      forget()
       resolve(confirmed)
     }
     const decline = () => settle(false)
     declineShown = decline
+    const forget = cancellable(() => {
+      closeDialog()
+      decline()
+    })
     showDialog({ closeOnPopstate: false, ...options }).then(
       () => settle(true),
       () => settle(false),
@@ -49,9 +65,11 @@ async function actionSheet(o: { title: string; cancel: string; buttons: readonly
     const answer = (n: number) => {
       if (answered) return
       answered = true
+      forget()
       show.value = false
       resolve(n)
     }
+    const forget = cancellable(() => answer(0))
     const actions: ActionSheetAction[] = o.buttons.map((name) => ({ name }))
     const app = createApp({
       render: () =>
@@ -118,5 +136,10 @@ export function vantUi(): Ui {
       }
     },
     holdsBackKey: () => waiting.anyOpen(),
+    dismiss() {
+      const cancel = cancels.at(-1)
+      cancel?.()
+      return cancel !== undefined
+    },
   }
 }

@@ -8,5 +8,5 @@ import 'vant/es/action-sheet/style'
 // a spinner and a toast shown together each close on their own
 allowMultipleToast()
 
-export { ActionSheet, showDialog, showLoadingToast, showToast } from 'vant'
+export { ActionSheet, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 export type { ActionSheetAction, DialogOptions } from 'vant'
