@@ -75,7 +75,12 @@ export default defineConfig(async ({ mode }) => ({
   plugins: [vue({ features: { optionsAPI: false } }), preloadLaunch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    // every web view the app runs in knows module preloading; the polyfill would only weigh on the launch
+    modulePreload: { polyfill: false },
+  },
   // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
   server: {
     proxy: Object.fromEntries(
