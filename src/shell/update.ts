@@ -7,7 +7,7 @@ import { getAppVer, packageUrl } from '../config/shop/app'
 import type { Device } from '../platform/device'
 import type { Ui } from '../platform/ui'
 import type { AppWindow } from '../platform/windows'
-import type { Verdict } from './update-signature'
+import { reasons, verifyPackage, type Verdict } from './update-signature'
 
 export interface UpdateDeps {
   win: AppWindow
@@ -106,8 +106,6 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
   }
 
   async function verify(pkgFile: string): Promise<Verdict> {
-    // the signature check loads with the first package: every launch runs the update check, few download
-    const { reasons, verifyPackage } = await import('./update-signature')
     const sig = await signature
     if (sig.status !== 200) return { ok: false, reason: reasons.noSignature }
     const sigBytes = await downloader.readFile(sig.file)
