@@ -1,15 +1,18 @@
-// `npm run bench [name …]`: every benchmark in bench/ (each `*.ts` file beside this one), or the
-// ones named, one after the other against one build. Shared code lives in bench/lib/.
+// `npm run bench [name …]`: every benchmark in bench/, or the ones named, one after the other
+// against one build. A benchmark is a `*.ts` file here that no other file here imports; what they
+// import (bench/lib/, harness.ts) is shared code.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { buildInto, ROOT } from './lib/harness'
 
 const here = join(ROOT, 'bench')
-const all = readdirSync(here)
-  .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+const files = readdirSync(here).filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+const imported = new Set(files.flatMap((f) => [...readFileSync(join(here, f), 'utf8').matchAll(/from '\.\/([\w-]+)'/g)].map((m) => m[1])))
+const all = files
   .map((f) => basename(f, '.ts'))
+  .filter((name) => !imported.has(name))
   .sort()
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !all.includes(name))

@@ -76,7 +76,7 @@ export async function merchantStandIn(app: FastifyInstance, { db }: { db: Databa
       return { code: 504, obj: null, mssage: '请求超时' }
     }
     const user = users.byPhone(number)
-    if (!user || !verifyPassword(text(q.pwd, 1000), user.password_hash)) {
+    if (!user || !(await verifyPassword(text(q.pwd, 1000), user.password_hash))) {
       record(session, `拒绝：${number || '（无号码）'} 的账号或密码错误`)
       return { code: -200, obj: null, mssage: '账号或密码错误' }
     }

@@ -1,0 +1,43 @@
+// What every panel does with the command channel: send a command of its table, or query and await.
+import { commandList, deviceChannel, type ChannelOptions, type PostOptions } from '../../config/connet'
+import type { SmartHomeReply } from '../../config/api'
+import type { ScreenContext } from '../../platform/context'
+import type { Outcome } from '../../platform/http'
+import type { Command } from './commands'
+
+/** the notice of the light, curtain, multi-channel, lock and air-conditioner panels */
+export const COMMAND_NOTICE = '发送指令中！'
+/** the socket, six-key and TV remote panels say it without the exclamation mark */
+export const SWITCH_NOTICE = '发送指令中'
+
+export interface SendOptions extends PostOptions {
+  /** a channel or key of its own; the device's main function otherwise */
+  funId?: number
+}
+
+export function devicePanel(ctx: ScreenContext, options: ChannelOptions = {}) {
+  const channel = deviceChannel(ctx, options)
+  const equip = channel.handOver
+  const param = (command: Command) => commandList(command.item ?? command.type, command.args)
+  // the panel lives in the device list's window, which outlives it: its end is the panel's own
+  let ended = false
+  const endings: (() => void)[] = []
+  return {
+    equip,
+    send(command: Command, { funId, ...post }: SendOptions = {}): void {
+      channel.post_command(command.type, param(command), funId ?? equip.current_equip_funId, post)
+    },
+    /** the few commands whose reply a panel reads; no notice. A reply after the panel closed never arrives. */
+    async query(command: Command): Promise<Outcome<SmartHomeReply>> {
+      const outcome = await channel.request(command.type, param(command), equip.current_equip_funId)
+      return ended ? new Promise<never>(() => {}) : outcome
+    },
+    onEnd: (fn: () => void) => void endings.push(fn),
+    /** the panel closed */
+    end(): void {
+      if (ended) return
+      ended = true
+      for (const fn of endings) fn()
+    },
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import { deferred, transportFailure, type Route } from '../../platform/testing/http'
+import { batteryChartOption } from './battery-rules'
+import { openPanel } from './panel-fixture'
+import { airConditionerScreen, batteryScreen, gasSensorScreen, lockScreen } from './sensors'
+import { WIND_LEVELS } from './switch-commands'
+
+const R = String.raw
+
+/** a panel whose spinner reports whether it is up */
+function sensor(answer: Route, type = 'zgDoorBattery') {
+  const p = openPanel({ device: { current_equip_funId: '151', current_equip_equipname: '入户门磁', current_equip_type: type }, answer })
+  const spinner = { up: 0 }
+  p.app.ui.spinner = () => {
+    spinner.up++
+    return { close: () => void spinner.up-- }
+  }
+  return { ...p, spinner }
+}
+
+describe('the gas sensor', () => {
+  it.each([
+    ['a reply', { success: true, obj: null, errorMsg: '正常' }],
+    ['a failure', transportFailure],
+  ])('queries once with the spinner up until %s, and leaves the status line empty', async (_, answer) => {
+    const reply = deferred()
+    const p = sensor(reply.promise, 'zgAir')
+    const s = gasSensorScreen(p.ctx)
+    const done = s.getStatus()
+    expect(p.spinner.up).toBe(1)
+    expect(p.sent()).toEqual([['status', R`[{"type":"status","param":""}]`, '151', '入户门磁']])
+    reply.resolve(answer)
+    await done
+    expect(p.spinner.up).toBe(0)
+    expect(s.state.status).toBe('')
+    expect(p.toasts()).toEqual([])
+  })
+})
+
+describe('the battery', () => {
+  it('queries the level once, without a notice, and draws the shares of the reply', async () => {
+    const reply = deferred()
+    const p = sensor(reply.promise)
+    const s = batteryScreen(p.ctx)
+    const done = s.getEletric()
+    expect(p.spinner.up).toBe(1)
+    expect(p.sent()).toEqual([['electric', R`[{"type":"electric","param":""}]`, '151', '入户门磁']])
+    reply.resolve({ success: true, obj: null, errorMsg: '高' })
+    await done
+    expect(p.spinner.up).toBe(0)
+    expect(s.state).toEqual({ shares: { remaining: 80, used: 20 }, drawn: true })
+    expect(p.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['高 with success false', { success: false, obj: null, errorMsg: '高' }],
+    ['满', { success: true, obj: null, errorMsg: '满' }],
+  ])('%s draws 50 and 50', async (_, answer) => {
+    const p = sensor(answer)
+    const s = batteryScreen(p.ctx)
+    await s.getEletric()
+    expect(s.state).toEqual({ shares: { remaining: 50, used: 50 }, drawn: true })
+  })
+
+  it.each([
+    ['a failed query', transportFailure],
+    ['a reply that is not JSON', { failure: { kind: 'decode' } }],
+  ])('%s closes the spinner, shows 获取设备参数失败 and draws no chart', async (_, answer) => {
+    const p = sensor(answer)
+    const s = batteryScreen(p.ctx)
+    await s.getEletric()
+    expect(p.spinner.up).toBe(0)
+    expect(p.toasts()).toEqual([['获取设备参数失败', 2000]])
+    expect(s.state.drawn).toBe(false)
+  })
+
+  it.each([
+    ['a reply', { success: true, obj: null, errorMsg: '高' }],
+    ['a failure', transportFailure],
+  ])('a panel closed while its query runs takes the spinner along and ignores %s', async (_, answer) => {
+    const reply = deferred()
+    const p = sensor(reply.promise)
+    const s = batteryScreen(p.ctx)
+    void s.getEletric()
+    s.end()
+    expect(p.spinner.up).toBe(0)
+    reply.resolve(answer)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(p.toasts()).toEqual([])
+    expect(s.state.drawn).toBe(false)
+  })
+
+  it.each(['zgDoorBattery', 'zgSense', 'newHumanCapture'])('%s shows the chart titled 门磁剩余电量', async (type) => {
+    const p = sensor({ success: true, obj: null, errorMsg: '低' }, type)
+    const s = batteryScreen(p.ctx)
+    await s.getEletric()
+    expect(batteryChartOption(s.state.shares).title).toMatchObject({ text: '门磁剩余电量' })
+    expect(s.state.shares).toEqual({ remaining: 20, used: 80 })
+  })
+})
+
+describe('the lock and the air conditioner', () => {
+  it('开锁 posts "open" at once, without a question', () => {
+    const p = openPanel({ device: { current_equip_funId: '141', current_equip_equipname: '入户门锁' } })
+    lockScreen(p.ctx).open_lock()
+    expect(p.sent()).toEqual([['open', R`[{"type":"open","param":""}]`, '141', '入户门锁']])
+    expect(p.app.ui.events).toEqual([{ kind: 'toast', text: '发送指令中！', ms: 1000 }])
+  })
+
+  it('on, off and the wind row; the two 关 post different commands', () => {
+    const p = openPanel({ device: { current_equip_funId: '171', current_equip_equipname: '主卧空调' } })
+    const s = airConditionerScreen(p.ctx)
+    s.set_open()
+    s.set_close()
+    for (const w of WIND_LEVELS) s.set_wind_speed(w.command)
+    expect(WIND_LEVELS.map((w) => w.label)).toEqual(['高', '中', '低', '关'])
+    expect(p.sent().map(([type, param]) => [type, param])).toEqual([
+      ['on', R`[{"type":"on","param":""}]`],
+      ['off', R`[{"type":"off","param":""}]`],
+      ['windLevel', R`[{"type":"windLevel","param":"{\\\"text\\\":\\\"03\\\"}"}]`],
+      ['windLevel', R`[{"type":"windLevel","param":"{\\\"text\\\":\\\"02\\\"}"}]`],
+      ['windLevel', R`[{"type":"windLevel","param":"{\\\"text\\\":\\\"01\\\"}"}]`],
+      ['windLevel', R`[{"type":"windLevel","param":"{\\\"text\\\":\\\"00\\\"}"}]`],
+    ])
+    expect(p.sent().every(([, , funId, name]) => funId === '171' && name === '主卧空调')).toBe(true)
+    expect(p.toasts()[0]).toEqual(['发送指令中！', 1000])
+  })
+})

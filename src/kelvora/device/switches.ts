@@ -1,0 +1,33 @@
+// The socket, the two-way six-key panel and the TV remote: their notice has no exclamation mark.
+import type { ScreenContext } from '../../platform/context'
+import { readRemoteKeys, type RemoteKey } from '../panels'
+import { functionId } from './functions'
+import { devicePanel, SWITCH_NOTICE } from './panel'
+import { SOCKET_OFF, SOCKET_ON, sixKeyClose, sixKeyOpen, sixKeyStatus, tvKeyCommand, type Side } from './switch-commands'
+
+export function socketScreen(ctx: ScreenContext) {
+  const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
+  return { open_socket: () => panel.send(SOCKET_ON), close_socket: () => panel.send(SOCKET_OFF) }
+}
+
+export function sixKeyScreen(ctx: ScreenContext) {
+  const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
+  return {
+    open_socket: (side: Side) => panel.send(sixKeyOpen(side)),
+    close_socket: (side: Side) => panel.send(sixKeyClose(side)),
+    check_socket: (side: Side) => panel.send(sixKeyStatus(side)),
+  }
+}
+
+/** the device list places the keys in its window before the remote opens there */
+export function tvRemoteScreen(ctx: ScreenContext) {
+  const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
+  const keys = readRemoteKeys(ctx.win.store)
+  /** the key's label names the function in the request; a key whose id is no whole number posts nothing */
+  function open_sockets(key: RemoteKey): void {
+    const funId = functionId(key.funId)
+    if (funId === undefined) return
+    panel.send(tvKeyCommand(key.label), { funId, funName: key.label })
+  }
+  return { keys, open_sockets }
+}
