@@ -78,8 +78,14 @@ export default defineConfig(async ({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
-    // every web view the app runs in knows module preloading; the polyfill would only weigh on the launch
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // a web view without module preloading just fetches each chunk as it is imported
+      polyfill: false,
+      // A screen's style sheets load with it; its scripts load through its own imports. Listing every
+      // screen's script chunks for preloading put the name of each chunk of the app into the page
+      // registry, in the launch script, and it grew with every screen.
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
   server: {
