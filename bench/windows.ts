@@ -62,8 +62,10 @@ await withBench('windows', async (bench) => {
     const ready = whenReady(page)
     await page.goto(bench.origin + '/', { waitUntil: 'commit' })
     await ready
-    // the home screen's later work (its lower sections, the carousel, the update check) settles first
+    // the home screen's later work (its lower sections, the carousel, the update check, the pictures
+    // in view, whose documents count as nodes) settles first
     await page.waitForLoadState('networkidle')
+    await page.waitForFunction('[...document.images].every((img) => img.complete)')
     const times: number[] = []
     let first: Held | undefined
     for (let i = 1; i <= WINDOWS; i++) {
