@@ -26,7 +26,7 @@ async function buildSettings(): Promise<BuildSettings> {
     servicePhone: env.NORVALE_SERVICE_PHONE ?? '400-800-8888',
     authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,
     updatePublicKey: await updatePublicKey(),
-    storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '家居,数码,美妆,母婴').split(','),
+    storeSuggestions: (env.NORVALE_STORE_SUGGESTIONS ?? '优品家居生活馆,数码科技港,美丽坊美妆,宝贝乐母婴,鲜果时光生鲜').split(','),
     communityAddress: env.NORVALE_COMMUNITY_ADDRESS ?? '滨江花园 3栋2单元1201',
   }
 }

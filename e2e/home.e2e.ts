@@ -47,11 +47,8 @@ test('分类 twice opens the categories window once', async ({ page }) => {
   const second = page.locator('section[data-window="index"]')
   await expect(second).toBeAttached()
   await expect(second).toBeHidden()
-  const homeEntry = categories.locator('[data-bar="home"]')
-  await expect(categories.locator('[data-bar="home"], .placeholder').first()).toBeVisible()
-  test.skip((await homeEntry.count()) === 0, 'the categories screen does not carry the bottom bar yet')
   // the categories' 首页 brings up that second home window
-  await homeEntry.tap()
+  await categories.locator('[data-bar="home"]').tap()
   await expect(second).toBeVisible()
   await second.locator('[data-bar="categories"]').tap()
   await expect(categories).toBeVisible()

@@ -87,6 +87,11 @@ const TITLES: Record<string, string> = {
   'kelvora/community': '社区首页',
   'kelvora/equiplist_new_2': '设备',
   'kelvora/schema_region_2': '场景',
+  news: 'Norvale资讯',
+  newsdetails: '资讯详情',
+  coupon: '我的优惠券',
+  integral: '积分明细',
+  'my-orders': '我的收藏',
 }
 
 export function pageTitle(page: string): string {

@@ -12,7 +12,7 @@ export interface SeedStore {
 }
 
 export const STORES: SeedStore[] = [
-  { name: 'Norvale自营旗舰店', kind: 'platform', address: '深圳市南山区科技园北区1号', telephone: '400-800-8888', info: '正品保障，极速配送', at: [113.9472, 22.5405] },
+  { name: 'Norvale平台自营店', kind: 'platform', address: '深圳市南山区科技园北区1号', telephone: '400-800-8888', info: '正品保障，极速配送', at: [113.9472, 22.5405] },
   { name: '优品家居生活馆', kind: 'merchant', address: '深圳市福田区华强北路1002号', telephone: '0755-83001234', info: '北欧简约家居，品质生活', at: [114.0859, 22.5470] },
   { name: '数码科技港', kind: 'merchant', address: '深圳市福田区深南中路3018号', telephone: '0755-83215678', info: '手机电脑数码配件一站购', at: [114.0830, 22.5430] },
   { name: '美丽坊美妆', kind: 'merchant', address: '深圳市罗湖区东门中路2046号', telephone: '0755-82236699', info: '大牌美妆，专柜同款', at: [114.1196, 22.5486] },

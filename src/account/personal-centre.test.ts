@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Profile } from '../config/shop/profile'
 import { testApp } from '../platform/testing/context'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
-import { avatarAddress, DEFAULT_AVATAR, personalCentreScreen, shownCount, walletCount } from './personal-centre'
+import { avatarAddress, DEFAULT_AVATAR, ORDER_STATES, personalCentreScreen, shownCount, WALLET, walletCount } from './personal-centre'
 
 const SHOW_USER = '/api/user/showUser'
 const LIKE = '/api/goods/getRecommendGoodsMessage'
@@ -126,6 +126,7 @@ describe('avatarAddress', () => {
   it.each([
     ['a picked picture containing "file" is used unchanged, before any other rule', 'file:///storage/DCIM/a.jpg', 'file:///storage/DCIM/a.jpg'],
     ['a relative path containing "file" is not prefixed', 'profile/7.png', 'profile/7.png'],
+    ['a picture just picked in the iOS web view, whose address has no "http", is used unchanged', 'blob:capacitor://localhost/5f1c', 'blob:capacitor://localhost/5f1c'],
     ['absent shows the default avatar', undefined, DEFAULT_AVATAR],
     ['a full address is used unchanged', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['any other is under the image base', 'uploads/a1.png', 'http://shop.test/shopping/uploads/a1.png'],
@@ -211,6 +212,11 @@ describe('links', () => {
       'my-order?orders=100', 'my-order?orders=10', 'my-order?orders=20', 'my-order?orders=30', 'my-order?orders=40',
       'erry', 'erry1', 'erry2', 'ui-product?goodsId=8',
     ])
+  })
+
+  it('each order and wallet tile leads where its label says', () => {
+    expect(ORDER_STATES.map((o) => [o.label, o.filter])).toEqual([['待付款', 10], ['待发货', 20], ['待收货', 30], ['已完成', 40], ['退款/售后', 100]])
+    expect(WALLET.map((w) => [w.label, w.page])).toEqual([['银行卡', 'erry'], ['理财', 'erry1'], ['借款', 'erry2']])
   })
 
   it('points without a count in the profile hand over the 0 the tile shows', async () => {

@@ -11,9 +11,12 @@ export const DEFAULT_AVATAR = import.meta.env.BASE_URL + 'themes/img/user/avatar
 /** from this scroll offset on the header's coloured bar is in view */
 export const HEADER_BAR_PX = 10
 
+/** a picture just picked: a device file, or the blob address the web view gives it (on iOS "blob:capacitor://…", no "http" in it) */
+const isLocalPicture = (address: string): boolean => address.includes('file') || address.startsWith('blob:')
+
 /** the avatar rule, in its order: a picked local picture, the default, a full address, else under the image base */
 export function avatarAddress(address: string | null | undefined): string {
-  if (typeof address === 'string' && address.includes('file')) return address
+  if (typeof address === 'string' && isLocalPicture(address)) return address
   return imageAddress(address, DEFAULT_AVATAR)
 }
 
@@ -26,6 +29,21 @@ export const walletCount = (n: Count): string => (n === undefined || n === null 
 
 export type OrderFilter = 10 | 20 | 30 | 40 | 100
 export type WalletPage = 'erry' | 'erry1' | 'erry2'
+
+/** the order row under 我的订单 (whose 查看全部 is 100 too), each tile with the list filter it opens */
+export const ORDER_STATES: readonly { label: string; filter: OrderFilter; icon: string }[] = [
+  { label: '待付款', filter: 10, icon: 'order-unpaid' },
+  { label: '待发货', filter: 20, icon: 'order-unshipped' },
+  { label: '待收货', filter: 30, icon: 'order-shipping' },
+  { label: '已完成', filter: 40, icon: 'order-done' },
+  { label: '退款/售后', filter: 100, icon: 'order-refund' },
+]
+/** the wallet's placeholder tiles after 积分 and 优惠卷; each shows 0 */
+export const WALLET: readonly { label: string; page: WalletPage }[] = [
+  { label: '银行卡', page: 'erry' },
+  { label: '理财', page: 'erry1' },
+  { label: '借款', page: 'erry2' },
+]
 
 export function personalCentreScreen(ctx: ScreenContext) {
   const state = reactive({

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import type { ScanSurface } from '../platform/device'
+import { describe, expect, it, vi } from 'vitest'
+import type { ScanStart, ScanSurface } from '../platform/device'
+import { deferred } from '../platform/testing/http'
 import { testApp } from '../platform/testing/context'
 import { queryValue } from '../config/params'
 import { CAMERA_TEXT, NO_CODE, scanScreen } from './scan'
@@ -34,7 +35,7 @@ describe('camera', () => {
     expect(queryValue(app.windows.top()!.query, 'url')).toBe('https://m.norvale.test/auth?store=3')
   })
 
-  it('closing the window releases the camera, and a late start is stopped at once', async () => {
+  it('closing the window releases the camera; one closed before the platform is ready never starts it', async () => {
     const { app, win, s } = scan()
     await s.start(surface)
     app.windows.close(win.id)
@@ -45,6 +46,20 @@ describe('camera', () => {
     late.app.windows.close(late.win.id)
     await starting
     expect(late.app.device.calls).toEqual([])
+  })
+
+  it('a camera that finishes starting after the window closed is released at once', async () => {
+    const { app, win, s } = scan()
+    const starting = deferred<ScanStart>()
+    app.device.scanner.start = () => starting.promise
+    const started = s.start(surface)
+    await new Promise((r) => setTimeout(r, 0))
+    app.windows.close(win.id)
+    const stop = vi.fn()
+    starting.resolve({ ok: true, stop })
+    await started
+    expect(stop).toHaveBeenCalledOnce()
+    expect(s.state.camera).toBe('starting')
   })
 
   it.each(['unavailable', 'denied'] as const)('a camera %s says so in one line', async (reason) => {

@@ -19,13 +19,13 @@ export function imageAddress(value: string | null | undefined, placeholder: stri
   return value.includes('http') ? value : img_url + value
 }
 
-export interface LazyPictures {
+export interface ListPictures {
   loading: string
   error: string
 }
 
 /** the loading and failure pictures of each screen with lazy pictures */
-const PICTURES: Record<string, LazyPictures> = {
+const PICTURES: Record<string, ListPictures> = {
   index: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
   class: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
   'ui-me': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
@@ -38,12 +38,12 @@ const PICTURES: Record<string, LazyPictures> = {
   'my-orders': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
 }
 
-export function lazyPictures(page: string): LazyPictures {
+export function lazyPictures(page: string): ListPictures {
   return PICTURES[page] ?? PICTURES.index
 }
 
 /** the value of `v-lazy`: the image base and the path, never tested for a full address */
-export interface LazyImage extends LazyPictures {
+export interface LazyImage extends ListPictures {
   src: string
 }
 

@@ -76,9 +76,16 @@ describe('start', () => {
     ['obj null', ok(null)],
     ['pictures that are no list', ok({ ...GOODS, goodsAllPictureSrc: 'goods/12/1.jpg' })],
     ['a record without its id', ok({ goodsTitle: 'x' })],
-  ])('%s leaves the screen empty', async (_, answer) => {
+    ['a reply that is no JSON', { failure: { kind: 'decode' } }],
+  ])('%s leaves the screen empty, without a price', async (_, answer) => {
     const { s } = await started({ routes: { '/api/goods/getGoodsDetails': answer } })
     expect(s.state).toMatchObject({ goods: null, pictures: [], details: '', favourite: 0, covered: false })
+    expect(s.prices.value).toEqual({ promotion: '', list: '' })
+  })
+
+  it('shows the prices with two decimals once the details are there', async () => {
+    const { s } = await started()
+    expect(s.prices.value).toEqual({ promotion: '299.50', list: '399.00' })
   })
 })
 
@@ -104,6 +111,18 @@ describe('add to cart', () => {
       path: 'http://shop.test/norvale-mobile-server/api/shopcar/doGoodsCatByUserId',
       fields: [['type', '1'], ['userId', '7'], ['totalPrice', '299.5'], ['storeId', '3'], ['count', '1'], ['price', '299.5'], ['goodsId', '12']],
     }])
+  })
+
+  it('sends nothing while the details are on their way, nor after they failed', async () => {
+    const reply = deferred()
+    const { app, s } = setUp({ userId: '7', routes: { '/api/goods/getGoodsDetails': reply.promise } })
+    const done = s.start()
+    await s.addToCart()
+    reply.resolve(code(-404))
+    await done
+    await s.addToCart()
+    expect(app.http.to('/api/shopcar/doGoodsCatByUserId')).toEqual([])
+    expect(app.ui.events).toEqual([])
   })
 
   it.each([

@@ -1,8 +1,9 @@
 // The product detail (page `ui-product`): pictures, prices, the description, and from it the cart,
 // buy now, favourites, sharing, customer service and the store.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { replyCode, successObj } from '../config/api'
 import { isLoggedIn, loginInPlace } from '../config/login-guard'
+import { yuan } from '../config/money'
 import { settings } from '../config/settings'
 import { isWebAddress } from '../config/util'
 import { addFavorite, addGoodsToCart, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../config/shop/product'
@@ -101,9 +102,11 @@ export function productScreen(ctx: ScreenContext) {
   async function addToCart(): Promise<void> {
     if (!guard()) return
     const g = state.goods
-    const price = g?.goodsPromotionPrice
+    // the price and the store come from the details: without them the line would go in priced at nothing
+    if (!g) return
+    const price = g.goodsPromotionPrice
     const outcome = await ctx.api.call(addGoodsToCart, {
-      type: 1, userId: ctx.ini.getParams('userId'), totalPrice: price, storeId: g?.goodsFromStoreId, count: 1, price, goodsId,
+      type: 1, userId: ctx.ini.getParams('userId'), totalPrice: price, storeId: g.goodsFromStoreId, count: 1, price, goodsId,
     })
     const code = replyCode(outcome)
     if (code === 200) ctx.ui.toast('添加成功！')
@@ -159,8 +162,15 @@ export function productScreen(ctx: ScreenContext) {
     if (chosen >= 1 && ctx.win.alive) await shareThrough(entries[chosen - 1])
   }
 
+  // no price stands on the screen until the details have given one
+  const prices = computed(() => {
+    const g = state.goods
+    return g ? { promotion: yuan(g.goodsPromotionPrice), list: yuan(g.goodsPrice) } : { promotion: '', list: '' }
+  })
+
   return {
     state,
+    prices,
     start,
     addToCart,
     favour,

@@ -58,6 +58,19 @@ describe('merchants', () => {
     expect(s.state.stores).toEqual(STORES)
   })
 
+  it.each([
+    ['a refusal', code(-500)],
+    ['a transport failure', transportFailure],
+    ['a reply that is no JSON', { failure: { kind: 'decode' } }],
+    ['obj null', ok(null)],
+    ['obj that is no list', ok({ data: STORES })],
+  ])('%s leaves no tiles and the cover gone', async (_, answer) => {
+    const app = testApp({ routes: { '/api/index/queryStore': answer } })
+    const s = merchantsScreen(app.context('shoppingman'))
+    await s.start()
+    expect(s.state).toEqual({ stores: [], covered: false })
+  })
+
   it('the search icon opens the store search; a tile its store', async () => {
     const app = testApp({ routes: { '/api/index/queryStore': ok(STORES) } })
     const s = merchantsScreen(app.context('shoppingman'))

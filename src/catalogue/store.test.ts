@@ -109,6 +109,18 @@ describe('follow', () => {
     expect(sent(app).slice(2)).toEqual([['POST', 'goods/addFavorite', [['userId', ''], ['storeId', '3'], ['type', '1']]]])
   })
 
+  it.each([
+    ['a refusal', code(-500)],
+    ['a reply that is no JSON', { failure: { kind: 'decode' } }],
+  ] as const)('%s to 已关注 keeps it, shows no toast and reloads nothing', async (_, answer) => {
+    const { app, s } = setUp({ '/api/store/queryStoreDetailsById': ok({ ...STORE, userIsFavorite: 1 }), '/api/goods/deleteFavorite': answer })
+    await s.start()
+    await s.unfollow()
+    expect(s.state.follow).toBe(1)
+    expect(app.ui.events).toEqual([])
+    expect(sent(app).slice(2).map((r) => r[1])).toEqual(['goods/deleteFavorite'])
+  })
+
   it('a goods tile opens its product detail', async () => {
     const { app, s } = setUp()
     await s.start()

@@ -41,6 +41,12 @@ export function listOf<T extends object>(): Check<T[]> {
   return (v): v is T[] => Array.isArray(v) && v.every(isRecord)
 }
 
+/** a reply whose list stands under `data` (`obj.data`) */
+export function dataListOf<T extends object>(): Check<{ data: T[] }> {
+  const list = listOf<T>()
+  return (v): v is { data: T[] } => isRecord(v) && list(v.data)
+}
+
 /** an envelope whose `obj` is only checked when the code says success */
 export function envelopeOf<T>(obj: Check<T>): Check<Envelope<T>> {
   return (v): v is Envelope<T> => isRecord(v) && typeof v.code === 'number' && (v.code !== 200 || obj(v.obj))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../platform/testing/context'
+import { encodeFields } from '../platform/http'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { commandList, connet, deviceChannel, handOverOf, readHandOver, writeHandOver, type DeviceHandOver } from './connet'
 
@@ -93,6 +94,20 @@ describe('post_command', () => {
         ],
       },
     ])
+  })
+
+  // the form body as the server receives it: each quote of the arguments as three backslashes and a quote, percent-encoded
+  it.each([
+    ['stop', undefined, '%5B%7B%22type%22%3A%22stop%22%2C%22param%22%3A%22%22%7D%5D'],
+    ['windLevel', { text: '03' }, '%5B%7B%22type%22%3A%22windLevel%22%2C%22param%22%3A%22%7B%5C%5C%5C%22text%5C%5C%5C%22%3A%5C%5C%5C%2203%5C%5C%5C%22%7D%22%7D%5D'],
+    ['percent', { text: 50 }, '%5B%7B%22type%22%3A%22percent%22%2C%22param%22%3A%22%7B%5C%5C%5C%22text%5C%5C%5C%22%3A50%7D%22%7D%5D'],
+  ])('posts %s in the body the server decodes', (type, args, param) => {
+    const { app, channel } = panel()
+    channel.post_command(type, commandList(type, args), 111)
+    const body = encodeFields(Object.fromEntries(app.http.to(COMMAND)[0].fields))
+    expect(body).toBe(
+      `equipsequence=00124B0018A1C014&type=${type}&param=${param}&funId=111&account=demo&password=demo1234&name=%E5%8D%A7%E5%AE%A4%E7%AA%97%E5%B8%98`,
+    )
   })
 
   it('lets the item type differ from the request type (the light on command)', () => {

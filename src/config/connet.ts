@@ -7,6 +7,8 @@
  * - The device hand-over (`DeviceHandOver`): the device list writes it into its own window store with
  *   `writeHandOver` before it opens a panel; the panel runs in a pop-up frame of that same window and
  *   reads it with `readHandOver` (through `deviceChannel`), once, when it opens.
+ * - `smartHomeCredentials(ini)`: the stored smart-home account and password, empty when absent; every
+ *   smart-home screen reads them once, as it opens.
  * - `deviceChannel(ctx, { notice })`: made once by a panel when it opens; it reads the settings, the
  *   credentials and the hand-over then, and offers
  *   - `post_command(type, param, funId, { notice?, funName? })`: fire and forget, the notice shown for
@@ -18,6 +20,7 @@
 import type { ScreenContext } from '../platform/context'
 import type { Outcome } from '../platform/http'
 import type { CallOptions, SmartHomeReply } from './api'
+import type { Ini } from './ini'
 import { ip, path, webtxcUrl } from './smarthome/base'
 import { controlEquipByCommand, type DeviceRecord } from './smarthome/equip'
 
@@ -98,6 +101,17 @@ export function readHandOver(store: ReadonlyMap<string, string>): DeviceHandOver
   }
 }
 
+/** the smart-home account and password as sent with every request; empty when none is stored */
+export type SmartHomeCredentials = {
+  account: string
+  password: string
+}
+
+/** each smart-home screen reads them once, when it opens: credentials stored later are for screens opened later */
+export function smartHomeCredentials(ini: Pick<Ini, 'getParams'>): SmartHomeCredentials {
+  return { account: ini.getParams('account') ?? '', password: ini.getParams('accountPwd') ?? '' }
+}
+
 /** shown instead of posting while the send flag is down; the flag is set to `isControl` (true) before every post */
 export const SEND_GUARD = '正在发送指令，请勿重复点击'
 export const NOTICE_MS = 1000
@@ -124,9 +138,7 @@ export interface DeviceChannel {
 }
 
 export function deviceChannel(ctx: ScreenContext, { notice }: ChannelOptions = {}): DeviceChannel {
-  // read once: credentials stored after the panel opened are for the panels opened later
-  const account = ctx.ini.getParams('account') ?? ''
-  const password = ctx.ini.getParams('accountPwd') ?? ''
+  const { account, password } = smartHomeCredentials(ctx.ini)
   const handOver = readHandOver(ctx.win.store)
   let sendFlag = connet.isControl
 

@@ -67,6 +67,16 @@ describe('start', () => {
     expect(app.ui.events).toEqual([])
   })
 
+  it('keeps the credentials read as it loaded for the indoor climate that follows the list', async () => {
+    const list = deferred()
+    const { app, s } = screen({ list: list.promise })
+    const started = s.start()
+    app.stores.persistent.set('account', 'someone-else')
+    list.resolve({ success: true, obj: [], errorMsg: '' })
+    await started
+    expect(app.http.to(CLIMATE)[0].fields).toEqual([['account', 'demo'], ['password', 'demo1234']])
+  })
+
   it('sends empty credentials when none are stored', async () => {
     const app = testApp({ routes: { [LIST]: { success: false, obj: null, errorMsg: '' } } })
     const s = deviceListScreen(app.context(app.windows.open('kelvora/equiplist_new_2', 'equiplist')))

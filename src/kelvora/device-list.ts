@@ -17,7 +17,7 @@ export function deviceListScreen(ctx: ScreenContext) {
   async function start(): Promise<void> {
     void banner.lookupCity()
     void banner.loadBanners()
-    const outcome = await ctx.api.call(equipList, banner.credentials(), { sync: true })
+    const outcome = await ctx.api.call(equipList, banner.credentials, { sync: true })
     // the indoor line does not hang on the devices: it is asked for however the list went
     void banner.loadIndoor()
     if (outcome.ok && outcome.reply.success) state.devices = outcome.reply.obj

@@ -1,19 +1,18 @@
 // The smart-home screens' own footer bar: 首页, 场景, the 语音 hold, 设备, 我的.
 import type { ScreenContext } from '../platform/context'
+import { showHome, showMe } from '../shell/bottom-bar'
 import { HOLD_MS } from './zh-entry'
 
-export type FooterEntry = '首页' | '场景' | '语音' | '设备' | '我的'
-
-export function footerBar(ctx: Pick<ScreenContext, 'util' | 'zhUtil' | 'win'>) {
+export function footerBar(ctx: Pick<ScreenContext, 'util' | 'zhUtil' | 'win' | 'windows'>) {
   let cancelHold: (() => void) | null = null
 
   return {
     /** the bar installs the back-key rule, in which these screens are main windows */
     start: () => ctx.util.keyBack(),
-    home: () => ctx.util.acheWebView('index', 'index', 2),
+    home: () => showHome(ctx),
     scenes: () => ctx.util.acheWebView('schema', 'kelvora/schema_region_2', 2),
     devices: () => ctx.util.acheWebView('equiplist', 'kelvora/equiplist_new_2', 2),
-    me: () => ctx.util.acheWebView('uiMe', 'ui-me', 2),
+    me: () => showMe(ctx),
     /** each press starts the 500 ms again; recognition starts only if the finger stays */
     pressStart(): void {
       cancelHold?.()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp } from '../platform/testing/context'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import type { FurnitureGoods, SceneRecord } from '../config/smarthome/screens'
-import { goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type SceneTile } from './scenes'
+import { goodsComments, goodsPrice, goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type SceneTile } from './scenes'
 
 const SCENES = '/schema/list.do'
 const RUN = '/schema/controlEquipBySchema.do'
@@ -49,6 +49,19 @@ describe('goodsSlides', () => {
     [0, []],
   ])('%i goods make slides of %j', (n, sizes) => {
     expect(goodsSlides(goods(n)).map((s) => s.length)).toEqual(sizes)
+  })
+})
+
+describe('a goods card', () => {
+  it.each<[FurnitureGoods['goodsCurrentPrice'], FurnitureGoods['goodsSalenum'], string, string]>([
+    [12, 3, '￥12.00', '3条评论 100%好评'],
+    // a price with decimals stays a price
+    [12.5, 0, '￥12.50', '0条评论 100%好评'],
+    ['1499.00', '752', '￥1499.00', '752条评论 100%好评'],
+    [9.9, undefined, '￥9.90', '0条评论 100%好评'],
+  ])('price %j and sales %j show %s and %s', (price, sales, priceText, comments) => {
+    const card = { ...goods(1)[0], goodsCurrentPrice: price, goodsSalenum: sales }
+    expect([goodsPrice(card), goodsComments(card)]).toEqual([priceText, comments])
   })
 })
 
@@ -170,6 +183,13 @@ describe('runScene', () => {
       }),
     )
   })
+
+  it('runs it with the credentials read as the screen loaded', () => {
+    const { app, s } = screen()
+    app.stores.persistent.remove('account')
+    s.runScene(scenes(1)[0])
+    expect(Object.fromEntries(app.http.to(RUN)[0].fields)).toMatchObject({ account: 'demo', password: 'demo1234' })
+  })
 })
 
 describe('furniture browsing', () => {
@@ -215,6 +235,22 @@ describe('furniture browsing', () => {
     s.tapChip(0, 1)
     await flush()
     expect(s.state.goods).toHaveLength(4)
+  })
+})
+
+describe('a malformed goods reply', () => {
+  it.each<[string, Route]>([
+    ['obj null', { code: 200, mssage: '', obj: null }],
+    ['data that is no list', { code: 200, mssage: '', obj: { data: 'none' } }],
+    ['a sales count of another kind', { code: 200, mssage: '', obj: { data: [{ ...goods(1)[0], goodsSalenum: { n: 3 } }] } }],
+  ])('%s keeps the goods shown', async (_, answer) => {
+    const { app, s } = screen()
+    await s.start()
+    await flush()
+    app.http.routes.set(GOODS, answer)
+    s.tapChip(0, 1)
+    await flush()
+    expect(s.state.goods).toHaveLength(3)
   })
 })
 

@@ -14,6 +14,7 @@ import {
   type SceneRecord,
 } from '../config/smarthome/screens'
 import { connet } from '../config/connet'
+import { yuan } from '../config/money'
 import type { ScreenContext } from '../platform/context'
 import { weatherBanner } from './weather-banner'
 
@@ -46,6 +47,10 @@ export function goodsSlides(goods: readonly FurnitureGoods[]): FurnitureGoods[][
   for (let i = 0; i < goods.length; i += 2) slides.push(goods.slice(i, i + 2))
   return slides
 }
+
+/** "￥" and the price in yuan with two decimals: 12 gives "￥12.00", and 12.5 "￥12.50" rather than "12.5.00" */
+export const goodsPrice = (goods: FurnitureGoods): string => '￥' + yuan(goods.goodsCurrentPrice)
+export const goodsComments = (goods: FurnitureGoods): string => String(goods.goodsSalenum ?? 0) + '条评论 100%好评'
 
 /** the promotion pictures keep their 750 × 580 shape; a width that reads 0 gives 320 px */
 export const promotionHeight = (width: number): number => (width > 0 ? (width * 580) / 750 : 320)
@@ -97,7 +102,7 @@ export function scenesScreen(ctx: ScreenContext) {
   }
 
   async function loadScenes(): Promise<void> {
-    const outcome = await ctx.api.call(schemaList, banner.credentials())
+    const outcome = await ctx.api.call(schemaList, banner.credentials)
     void banner.loadIndoor()
     if (outcome.ok && outcome.reply.success) state.scenes = outcome.reply.obj
   }
@@ -124,7 +129,7 @@ export function scenesScreen(ctx: ScreenContext) {
     runScene(scene: SceneRecord): void {
       // nothing refuses a tap: every one runs the scene again
       ctx.ui.toast('操作指令发送中')
-      const { account, password } = banner.credentials()
+      const { account, password } = banner.credentials
       void ctx.api.call(controlEquipBySchema, { id: scene.schemaid, type: 'open', account, password, name: scene.schemaname })
     },
     /** false for the active tab, which does nothing; the view then moves the class pages itself */

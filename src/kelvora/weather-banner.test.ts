@@ -137,6 +137,8 @@ describe('loadIndoor', () => {
     ['a refusal', { success: false, obj: null, errorMsg: '暂无室内温湿度' }],
     ['a text that is no JSON', { success: true, obj: null, errorMsg: 'oops' }],
     ['JSON without the values', { success: true, obj: null, errorMsg: '{"x":1}' }],
+    ['values of another kind', { success: true, obj: null, errorMsg: '{"t":null,"h":{"v":40}}' }],
+    ['a list', { success: true, obj: null, errorMsg: '[21,55]' }],
     ['a failure', transportFailure],
   ])('changes nothing on %s', async (_, answer) => {
     const { b } = banner({ routes: { [CLIMATE]: answer } })

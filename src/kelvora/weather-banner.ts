@@ -1,6 +1,7 @@
 // The banner carousel with its weather panel and indoor line, shared by the device list and the scenes screen.
 import { reactive } from 'vue'
 import { isRecord, type SmartHomeReply } from '../config/api'
+import { smartHomeCredentials } from '../config/connet'
 import type { Activity } from '../config/shop/home'
 import { gethumiture } from '../config/smarthome/equip'
 import { smartHomeBanners, weatherMini, type WeatherReply } from '../config/smarthome/screens'
@@ -54,13 +55,17 @@ export function weatherPanel(reply: WeatherReply, today: Date): WeatherPanel {
   }
 }
 
+const isReading = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+
 /** `errorMsg` of a successful climate reply: '{"t":23.5,"h":48}'; anything else changes nothing */
 export function indoorLine(reply: SmartHomeReply): string | undefined {
   if (!reply.success || typeof reply.errorMsg !== 'string') return undefined
   try {
     const value: unknown = JSON.parse(reply.errorMsg)
-    if (!isRecord(value) || value.t === undefined || value.h === undefined) return undefined
-    return '室内:' + String(value.t) + '° 湿度:' + String(value.h) + '%'
+    const { t, h } = isRecord(value) ? value : {}
+    // anything but a number or a text would show as "null" or "[object Object]"
+    if (!isReading(t) || !isReading(h)) return undefined
+    return '室内:' + String(t) + '° 湿度:' + String(h) + '%'
   } catch {
     return undefined
   }
@@ -87,7 +92,8 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
     city: '',
   })
 
-  const credentials = () => ({ account: ctx.ini.getParams('account') ?? '', password: ctx.ini.getParams('accountPwd') ?? '' })
+  // read as the screen loads, like a device panel's
+  const credentials = smartHomeCredentials(ctx.ini)
 
   async function lookupCity(): Promise<void> {
     const city = await ctx.device.map.city(POSITION)
@@ -108,7 +114,7 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
   }
 
   async function loadIndoor(): Promise<void> {
-    const outcome = await ctx.api.call(gethumiture, credentials())
+    const outcome = await ctx.api.call(gethumiture, credentials)
     const line = outcome.ok ? indoorLine(outcome.reply) : undefined
     if (line !== undefined) state.indoor = line
   }

@@ -1,7 +1,6 @@
 // The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
 import { reactive } from 'vue'
 import { isRecord, successObj } from '../config/api'
-import { askLogin, isLoggedIn } from '../config/login-guard'
 import { encodeName } from '../config/params'
 import {
   HOME_START,
@@ -15,13 +14,11 @@ import {
   type StoreSummary,
 } from '../config/shop/home'
 import type { ScreenContext } from '../platform/context'
-import type { PositionOptions } from '../platform/device'
 import type { Fields } from '../platform/http'
 import { showCategories } from './bottom-bar'
+import { mainHeader } from './main-header'
 import { scrollFlags } from './scroll'
 import { tick, tickerStart, TICKER_MS } from './ticker'
-
-const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
 
 /** the floor that carries one more ornament in its title */
 export const FESTIVAL_FLOOR = '4-22家居生活节'
@@ -37,6 +34,7 @@ export function floorGoods(floor: GoodsFloor): FloorGoods[] {
 }
 
 export function homeScreen(ctx: ScreenContext) {
+  const header = mainHeader(ctx)
   const state = reactive({
     activity: [] as Activity[],
     goodsClass: [] as GoodsClass[],
@@ -64,8 +62,8 @@ export function homeScreen(ctx: ScreenContext) {
 
   async function start(): Promise<void> {
     ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
-    void ctx.device.map.city(POSITION).then((city) => {
-      if (ctx.win.alive) state.city = city ?? ''
+    void header.city().then((city) => {
+      if (ctx.win.alive) state.city = city
     })
     ctx.util.keyBack()
     ctx.util.updateApp()
@@ -94,16 +92,10 @@ export function homeScreen(ctx: ScreenContext) {
     state,
     start,
     onScroll,
-    async nearby(): Promise<void> {
-      const at = await ctx.device.location.position(POSITION)
-      if (at && ctx.win.alive) open(`dingwei?Longitude=${at.longitude}&Latitude=${at.latitude}`)
-    },
-    search: () => open('sousuo'),
-    async scan(): Promise<void> {
-      if (isLoggedIn(ctx)) open('erweima')
-      else await askLogin(ctx)
-    },
-    messages: () => open('xiaoxi'),
+    nearby: header.nearby,
+    search: header.search,
+    scan: header.scan,
+    messages: header.messages,
     banner: (item: Activity) => ctx.util.hrefs(item.acUrl),
     goodsClass: (item: GoodsClass) => open(`my-sign?classid=${item.id}&className=${encodeName(item.className)}&level=2`),
     merchants: () => open('shoppingman'),

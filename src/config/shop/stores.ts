@@ -1,5 +1,5 @@
 // The stores: one store's details and goods, and the stores a user follows.
-import { isRecord, listOf, recordOf, shopEndpoint, type Check } from '../api'
+import { dataListOf, recordOf, shopEndpoint } from '../api'
 import { url } from '../ini'
 import type { StoreSummary } from './home'
 
@@ -19,11 +19,9 @@ export interface StoreGoods {
   goodsSalenum?: number | string | null
 }
 
-const dataOf = <T extends object>(): Check<{ data: T[] }> => (v): v is { data: T[] } => isRecord(v) && listOf<T>()(v.data)
-
 export const queryStoreDetailsById = shopEndpoint<{ id: string | undefined; userId: string | undefined }, StoreRecord>(
   'GET', url + '/api/store/queryStoreDetailsById', recordOf<StoreRecord>())
 export const queryStoreGoodsById = shopEndpoint<{ id: string | undefined; page: number }, { data: StoreGoods[] }>(
-  'GET', url + '/api/store/queryStoreGoodsById', dataOf<StoreGoods>())
+  'GET', url + '/api/store/queryStoreGoodsById', dataListOf<StoreGoods>())
 export const queryFavoriteStoreByuserId = shopEndpoint<{ userId: string | undefined }, { data: StoreRecord[] }>(
-  'GET', url + '/api/favorite/queryFavoriteStoreByuserId', dataOf<StoreRecord>())
+  'GET', url + '/api/favorite/queryFavoriteStoreByuserId', dataListOf<StoreRecord>())

@@ -97,7 +97,11 @@ export interface FurnitureGoods {
   goodsSalenum?: number | string | null
 }
 const isGoods = (v: unknown): v is FurnitureGoods =>
-  isRecord(v) && isId(v.goodsId) && typeof v.goodsTitle === 'string' && isId(v.goodsCurrentPrice)
+  isRecord(v) &&
+  isId(v.goodsId) &&
+  typeof v.goodsTitle === 'string' &&
+  isId(v.goodsCurrentPrice) &&
+  (v.goodsSalenum === undefined || v.goodsSalenum === null || isId(v.goodsSalenum))
 export const queryFurnitureGoodsByClassId: Endpoint<{ classId: number | string }, ObjReply<{ data: FurnitureGoods[] }>> = {
   method: 'GET',
   url: bannerShop + '/api/wit/queryFurnitureGoodsByClassId',

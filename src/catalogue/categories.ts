@@ -1,0 +1,81 @@
+// The categories screen (page `class`, main window `classHtml`): banners and the two-pane class browser.
+import { reactive } from 'vue'
+import { isRecord, successObj } from '../config/api'
+import { encodeName } from '../config/params'
+import { queryClassGoods, type SubClass, type TopClass } from '../config/shop/catalogue'
+import { queryActivity, type Activity } from '../config/shop/home'
+import type { ScreenContext } from '../platform/context'
+import { mainHeader } from '../shell/main-header'
+
+/** where section i starts in the right pane: the sum of the heights above it */
+export function sectionTop(i: number, heights: readonly number[]): number {
+  return heights.slice(0, i).reduce((sum, h) => sum + h, 0)
+}
+
+/**
+ * The left item that follows the right pane's scroll offset: the section that holds it strictly
+ * inside. An offset of 0 or on a boundary keeps the current one, so a tap's own scroll never moves it.
+ */
+export function highlightAt(current: number, offset: number, heights: readonly number[]): number {
+  let top = 0
+  for (let i = 0; i < heights.length; i++) {
+    const bottom = top + heights[i]
+    if (top < offset && offset < bottom) return i
+    top = bottom
+  }
+  return current
+}
+
+/** a top class's sub-classes: only records, so a malformed class shows its heading and no tiles */
+export function subClasses(top: TopClass): SubClass[] {
+  return Array.isArray(top.goodsClassPO) ? top.goodsClassPO.filter(isRecord) : []
+}
+
+export function categoriesScreen(ctx: ScreenContext) {
+  const header = mainHeader(ctx)
+  const state = reactive({
+    classes: [] as TopClass[],
+    banners: [] as Activity[],
+    highlighted: 0,
+    city: '',
+    covered: true,
+    carousel: false,
+  })
+
+  async function start(): Promise<void> {
+    void header.city().then((city) => {
+      if (ctx.win.alive) state.city = city
+    })
+    const tree = ctx.api.call(queryClassGoods, { number: 9 }, { sync: true })
+    state.covered = false
+    const classes = successObj(await tree)
+    if (classes) state.classes = classes
+    ctx.util.keyBack()
+    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
+    if (banners) state.banners = banners
+    state.carousel = true
+  }
+
+  const open = (address: string) => void ctx.windows.open(address)
+  const listing = (id: number | string, name: string, level: 1 | 2) =>
+    open(`my-sign?classid=${id}&className=${encodeName(name)}&level=${level}`)
+
+  return {
+    state,
+    start,
+    ...header,
+    banner: (item: Activity) => ctx.util.hrefs(item.acUrl),
+    /** highlights item i; the view scrolls the pane to the returned offset */
+    tapClass(i: number, heights: readonly number[]): number {
+      state.highlighted = i
+      return sectionTop(i, heights)
+    },
+    onPaneScroll(offset: number, heights: readonly number[]): void {
+      state.highlighted = highlightAt(state.highlighted, offset, heights)
+    },
+    more: (top: TopClass) => listing(top.classId, top.className, 2),
+    subClass: (sub: SubClass) => listing(sub.id, sub.className, 1),
+  }
+}
+
+export type CategoriesScreen = ReturnType<typeof categoriesScreen>

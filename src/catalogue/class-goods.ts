@@ -1,0 +1,39 @@
+// The class listing (page `my-sign`): the tapped class's tabs and the goods of the highlighted one.
+import { queryGoodsByClassId, queryGoodsClassById, type ClassTab } from '../config/shop/catalogue'
+import type { ScreenContext } from '../platform/context'
+import { goodsListing } from './listing'
+
+/** every tab's goods come in one request: there is no paging */
+export const CLASS_PAGE = 200
+
+/** the first goods request: the first tab's, else the class itself with the level turned round */
+export function firstGoodsRequest(tabs: readonly ClassTab[], classid: string | undefined, level: string | undefined) {
+  if (tabs.length > 0) return { classId: tabs[0].classId, level: 2 }
+  return { classId: classid, level: level === '1' ? 2 : 1 }
+}
+
+export function classGoodsScreen(ctx: ScreenContext) {
+  const listing = goodsListing<ClassTab>(ctx)
+  const { state } = listing
+  const load = (classId: string | number | undefined, level: number) =>
+    listing.loadGoods(queryGoodsByClassId, { classId, level, page: CLASS_PAGE })
+
+  async function start(): Promise<void> {
+    const classid = ctx.util.GetQueryString('classid')
+    const level = ctx.util.GetQueryString('level')
+    await listing.loadTabs(queryGoodsClassById, { classId: classid, level })
+    const first = firstGoodsRequest(state.tabs, classid, level)
+    void load(first.classId, first.level)
+    ctx.util.keyBack()
+  }
+
+  return {
+    ...listing,
+    start,
+    /** highlights the tab and loads its goods; a failure keeps the goods shown */
+    tapTab(i: number): Promise<void> {
+      state.highlighted = i
+      return load(state.tabs[i].classId, 2)
+    },
+  }
+}

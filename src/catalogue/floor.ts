@@ -1,0 +1,28 @@
+// The floor listing (page `floor`): one home floor's tabs and the goods of the highlighted one.
+import { queryfloor, queryfloorGoods, type FloorTab } from '../config/shop/catalogue'
+import type { ScreenContext } from '../platform/context'
+import { goodsListing } from './listing'
+
+/** every tab's goods come in one request: there is no paging */
+export const FLOOR_PAGE = 999
+
+export function floorScreen(ctx: ScreenContext) {
+  const listing = goodsListing<FloorTab>(ctx)
+  const { state } = listing
+  const load = (tab: FloorTab) => listing.loadGoods(queryfloorGoods, { floorGoodsId: tab.gfGoodsList, page: FLOOR_PAGE })
+
+  async function start(): Promise<void> {
+    await listing.loadTabs(queryfloor, { floorId: ctx.util.GetQueryString('classid') })
+    if (state.tabs.length > 0) void load(state.tabs[0])
+    ctx.util.keyBack()
+  }
+
+  return {
+    ...listing,
+    start,
+    tapTab(i: number): Promise<void> {
+      state.highlighted = i
+      return load(state.tabs[i])
+    },
+  }
+}

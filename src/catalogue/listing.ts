@@ -1,0 +1,48 @@
+// What the class and floor listings share: the tab strip's highlight and the goods of the tapped tab.
+import { reactive } from 'vue'
+import { successObj, type Endpoint, type Envelope } from '../config/api'
+import { decodeName } from '../config/params'
+import type { DataList, GoodsSummary } from '../config/shop/catalogue'
+import type { ScreenContext } from '../platform/context'
+import type { Fields } from '../platform/http'
+
+export function goodsListing<Tab>(ctx: ScreenContext) {
+  const state = reactive({
+    /** the screen title: the name as the opener gave it */
+    title: decodeName(ctx.util.GetQueryString('className')) ?? '',
+    tabs: [] as Tab[],
+    highlighted: 0,
+    goods: [] as GoodsSummary[],
+    covered: true,
+  })
+  // only the latest tab's reply is shown: a late reply for a tab tapped earlier is dropped
+  let latest = 0
+
+  /** sends without waiting; the reply replaces the list if no other tab was asked for since */
+  function loadGoods<F extends Fields>(endpoint: Endpoint<F, Envelope<DataList<GoodsSummary>>>, fields: F): Promise<void> {
+    const asked = ++latest
+    return ctx.api.call(endpoint, fields).then((outcome) => {
+      const obj = successObj(outcome)
+      if (obj && asked === latest) state.goods = obj.data
+    })
+  }
+
+  /** the tab request is waited for; the cover goes as it is sent */
+  async function loadTabs<F extends Fields>(endpoint: Endpoint<F, Envelope<Tab[]>>, fields: F): Promise<void> {
+    const sent = ctx.api.call(endpoint, fields, { sync: true })
+    state.covered = false
+    const tabs = successObj(await sent)
+    // plain records from a reply: unwrapping refs leaves them as they are
+    if (tabs) state.tabs = tabs as typeof state.tabs
+  }
+
+  return {
+    state,
+    loadGoods,
+    loadTabs,
+    back: () => ctx.util.htmlBack(),
+    /** the search takes this screen's place in its window */
+    search: () => ctx.windows.replace(ctx.win, 'sousuo'),
+    goods: (item: GoodsSummary) => void ctx.windows.open(`ui-product?goodsId=${item.goodsId}`),
+  }
+}

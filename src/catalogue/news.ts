@@ -1,0 +1,44 @@
+// The news list (`news`) and one article (`newsdetails`).
+import { reactive } from 'vue'
+import { successObj } from '../config/api'
+import { isWebAddress } from '../config/util'
+import { getMoreAcrticleByid, getMoreArticleInfo, type Article } from '../config/shop/catalogue'
+import type { ScreenContext } from '../platform/context'
+
+export function newsScreen(ctx: ScreenContext) {
+  const state = reactive({ articles: [] as Article[] })
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    // one page, never more
+    const list = successObj(await ctx.api.call(getMoreArticleInfo, { page: 1 }, { sync: true }))
+    if (list) state.articles = list
+  }
+
+  return {
+    state,
+    start,
+    back: () => ctx.util.htmlBack(),
+    open: (item: Article) => void ctx.windows.open(`newsdetails?news_id=${item.id}`),
+  }
+}
+
+export function newsDetailsScreen(ctx: ScreenContext) {
+  const state = reactive({ article: null as Article | null })
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    const article = successObj(await ctx.api.call(getMoreAcrticleByid, { id: ctx.util.GetQueryString('news_id') }, { sync: true }))
+    if (article) state.article = article
+  }
+
+  return {
+    state,
+    start,
+    back: () => ctx.util.htmlBack(),
+    /** a link in the article opens in a window of its own, so the app's own screen stays */
+    openLink(address: string): void {
+      if (isWebAddress(address)) ctx.windows.openWeb(address)
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { BLOCK_TILES, blocksOf, FIRST_BLOCKS, useProgressive } from './progressive'
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('blocksOf', () => {
+  it.each([
+    [0, []],
+    [5, [5]],
+    [13, [6, 6, 1]],
+  ])('%i records give blocks of %j', (n, sizes) => {
+    expect(blocksOf(Array.from({ length: n }, (_, i) => i)).map((b) => b.length)).toEqual(sizes)
+  })
+})
+
+describe('useProgressive', () => {
+  function mount(initial: number) {
+    const list = ref(Array.from({ length: initial }, (_, i) => i))
+    let shown = 0
+    const app = createApp(defineComponent({
+      setup() {
+        const blocks = useProgressive(() => list.value)
+        return () => h('i', (shown = blocks.value.flat().length))
+      },
+    }))
+    app.mount(document.createElement('div'))
+    return { list, shown: () => shown, app }
+  }
+
+  it('a new list starts again from its first blocks and grows to all of them', async () => {
+    const { list, shown } = mount(60)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toBe(60)
+    list.value = Array.from({ length: 40 }, (_, i) => i)
+    await nextTick()
+    expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toBe(40)
+  })
+
+  it('stops growing when the view ends', async () => {
+    const { shown, app } = mount(60)
+    app.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)
+  })
+})

@@ -1,0 +1,81 @@
+// The goods search (`sousuo`) and the store search (`sousuo_shop`): a field, "查找", suggestions, results.
+import { reactive } from 'vue'
+import { successObj } from '../config/api'
+import { settings } from '../config/settings'
+import { getQueryGoods, querySoreLike, type GoodsSummary } from '../config/shop/catalogue'
+import type { StoreSummary } from '../config/shop/home'
+import type { ScreenContext } from '../platform/context'
+
+export interface Suggestion {
+  label: string
+  word: string
+}
+
+export const GOODS_SUGGESTIONS: readonly Suggestion[] = [
+  { label: '手机', word: '手机' },
+  { label: '大家电', word: '大家电' },
+  { label: '旅游出行', word: '旅游' },
+  { label: '纸', word: '纸' },
+  { label: '汽车', word: '汽车' },
+  { label: '音响', word: '音响' },
+]
+
+/** the platform's own store, then the merchants the build names */
+export const STORE_SUGGESTIONS: readonly Suggestion[] = ['平台自营店', ...settings.storeSuggestions].map((w) => ({ label: w, word: w }))
+
+/** the search a screen runs: what it posts and where the reply keeps its list */
+interface Finder<T> {
+  find(ctx: ScreenContext, word: string): Promise<T[] | undefined>
+}
+
+const goodsFinder: Finder<GoodsSummary> = {
+  find: async (ctx, word) => successObj(await ctx.api.call(getQueryGoods, { nameLike: word }, { sync: true }))?.object.goods_list,
+}
+const storeFinder: Finder<StoreSummary> = {
+  find: async (ctx, word) => successObj(await ctx.api.call(querySoreLike, { soreName: word }, { sync: true }))?.data,
+}
+
+function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
+  const state = reactive({
+    word: '',
+    suggestions: true,
+    results: [] as T[],
+  })
+
+  /** a first real word hides the suggestions for good; a refused reply keeps the results shown */
+  async function search(word: string): Promise<void> {
+    if (word !== '') state.suggestions = false
+    const found = await finder.find(ctx, word)
+    // plain records from a reply: unwrapping refs leaves them as they are
+    if (found && ctx.win.alive) state.results = found as typeof state.results
+  }
+
+  return {
+    state,
+    start: () => ctx.util.keyBack(),
+    search,
+    /** "查找": the field's text */
+    find: () => search(state.word),
+    /** a suggestion searches its word and leaves the field as it is */
+    suggest: (s: Suggestion) => search(s.word),
+  }
+}
+
+export function goodsSearchScreen(ctx: ScreenContext) {
+  return {
+    ...searchScreen(ctx, goodsFinder),
+    suggestionList: GOODS_SUGGESTIONS,
+    back: () => ctx.util.htmlBack(),
+    open: (item: GoodsSummary) => void ctx.windows.open(`ui-product?goodsId=${item.goodsId}`),
+  }
+}
+
+export function storeSearchScreen(ctx: ScreenContext) {
+  return {
+    ...searchScreen(ctx, storeFinder),
+    suggestionList: STORE_SUGGESTIONS,
+    /** the merchants take this screen's place in its window */
+    back: () => ctx.windows.replace(ctx.win, 'shoppingman'),
+    open: (item: StoreSummary) => void ctx.windows.open(`shop?id=${item.id}`),
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import { testApp } from '../platform/testing/context'
+import { code, ok, transportFailure } from '../platform/testing/http'
+import { couponsScreen, favouriteGoodsScreen, pointsScreen } from './wallet'
+
+const COUPONS = '/api/myWallet/queryCoupont'
+const FAVOURITES = '/api/favorite/queryFavoriteGoodsByuserId'
+
+describe('points', () => {
+  it.each([
+    ['absent', 'integral', '0'],
+    ['empty', 'integral?inte=', '0'],
+    ['the text null', 'integral?inte=null', '0'],
+    ['a number', 'integral?inte=120', '120'],
+  ])('%s points show %s', (_what, address, shown) => {
+    const app = testApp()
+    expect(pointsScreen(app.context(address)).points).toBe(shown)
+  })
+
+  it('sends nothing and installs the back key', () => {
+    const app = testApp()
+    const install = vi.spyOn(app.backKey, 'install')
+    pointsScreen(app.context('integral?inte=5')).start()
+    expect([install.mock.calls.length, app.http.sent.length]).toEqual([1, 0])
+  })
+})
+
+describe('coupons', () => {
+  it('asks for the stored user\'s coupons and lists them in order', async () => {
+    const list = [{ couponAmount: '10.00' }, { couponAmount: '5.50' }]
+    const app = testApp({ routes: { [COUPONS]: ok(list) }, stored: { userId: '7' } })
+    const s = couponsScreen(app.context('coupon'))
+    await s.start()
+    expect(app.http.to(COUPONS).map((r) => [r.method, r.fields])).toEqual([['GET', [['userId', '7']]]])
+    expect(s.state.coupons).toEqual(list)
+  })
+
+  it.each([ok([]), code(-500), transportFailure])('an empty or failed reply leaves the header only (%#)', async (answer) => {
+    const app = testApp({ routes: { [COUPONS]: answer } })
+    const s = couponsScreen(app.context('coupon'))
+    await s.start()
+    expect(s.state.coupons).toEqual([])
+    expect(app.http.to(COUPONS)[0].fields).toEqual([['userId', '']])
+  })
+})
+
+describe('favourite goods', () => {
+  const goods = [{ goodsId: 12, path: null, goodsTitle: '沙发', goodsCurrentPrice: 1, goodsPrice: 2, goodsSalenum: 3 }]
+
+  it('asks for the stored user\'s favourites', async () => {
+    const app = testApp({ routes: { [FAVOURITES]: ok({ data: goods }) }, stored: { userId: '7' } })
+    const s = favouriteGoodsScreen(app.context('my-orders'))
+    await s.start()
+    expect(app.http.to(FAVOURITES).map((r) => [r.method, r.fields])).toEqual([['GET', [['userId', '7']]]])
+    expect(s.state.goods).toEqual(goods)
+  })
+
+  it('a failed request leaves the list empty', async () => {
+    const app = testApp({ routes: { [FAVOURITES]: code(-500) } })
+    const s = favouriteGoodsScreen(app.context('my-orders'))
+    await s.start()
+    expect(s.state.goods).toEqual([])
+  })
+
+  it('a tile puts the product in the favourites\' place, so its back arrow returns to the personal centre', () => {
+    const app = testApp()
+    const centre = app.windows.open('ui-me', 'uiMe')
+    const ctx = app.context('my-orders')
+    favouriteGoodsScreen(ctx).open(goods[0])
+    expect([ctx.win.page, ctx.win.query]).toEqual(['ui-product', 'goodsId=12'])
+    ctx.util.htmlBack()
+    expect(app.windows.top()).toBe(centre)
+  })
+})
