@@ -58,12 +58,30 @@ export const lazyOptions = { preLoad: PRELOAD, attempt: ATTEMPTS, loading: LOAD_
 const installed = new WeakSet<App>()
 
 /**
+ * Vant's loader probes WebP support by encoding a canvas when it is made, tens of milliseconds on a
+ * slow phone at every launch, for a picture filter the app does not use; without a canvas context
+ * the probe gives up at once.
+ */
+function withoutCanvas<T>(make: () => T): T {
+  const canvas = globalThis.HTMLCanvasElement?.prototype
+  if (!canvas) return make()
+  const getContext = Object.getOwnPropertyDescriptor(canvas, 'getContext')
+  Object.defineProperty(canvas, 'getContext', { configurable: true, value: () => null })
+  try {
+    return make()
+  } finally {
+    if (getContext) Object.defineProperty(canvas, 'getContext', getContext)
+    else delete (canvas as { getContext?: unknown }).getContext
+  }
+}
+
+/**
  * Vant's Lazyload as its plugin installs it, less what the plugin also brings and no screen uses
  * (two components and a container directive): the home screen needs it, so it weighs on every launch.
  */
 function installLazyload(app: App): void {
   const Lazy = createLazy()
-  const lazy = new Lazy(lazyOptions)
+  const lazy = withoutCanvas(() => new Lazy(lazyOptions))
   app.config.globalProperties.$Lazyload = lazy
   app.directive('lazy', { beforeMount: lazy.add.bind(lazy), updated: lazy.update.bind(lazy), unmounted: lazy.remove.bind(lazy) })
 }
