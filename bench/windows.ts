@@ -6,6 +6,8 @@ import { CPU_SLOWDOWN, heapAfterGc, mb, median, withBench } from './lib/harness'
 import { READINESS, whenReady } from './lib/readiness'
 
 const WINDOWS = Math.max(2, Number(process.env.BENCH_WINDOWS) || 50)
+/** the home carousel's advance */
+const ADVANCE_MS = 2500
 /** the screen opened: the login form, a screen of fields, buttons and a password toggle */
 const SCREEN = { page: 'login', text: '手机号' }
 
@@ -62,10 +64,16 @@ await withBench('windows', async (bench) => {
     const ready = whenReady(page)
     await page.goto(bench.origin + '/', { waitUntil: 'commit' })
     await ready
-    // the home screen's later work (its lower sections, the carousel, the update check, the pictures
-    // in view, whose documents count as nodes) settles first
+    // the home screen's later work settles first: its lower sections, the carousel (which loads once
+    // the page is idle and then fills its other slides), the update check, and the pictures in view,
+    // whose documents count as nodes
+    await page.locator('section[data-page="index"] .swiper-initialized').first().waitFor({ state: 'attached' })
     await page.waitForLoadState('networkidle')
     await page.waitForFunction('[...document.images].every((img) => img.complete)')
+    // and the carousel has shown every banner once: a picture is drawn (its document made, which
+    // counts as nodes) the first time its slide comes into view
+    const slides = await page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide').count()
+    await page.waitForTimeout(slides * ADVANCE_MS + 500)
     const times: number[] = []
     let first: Held | undefined
     for (let i = 1; i <= WINDOWS; i++) {
