@@ -99,6 +99,14 @@ const TITLES: Record<string, string> = {
   coupon: '我的优惠券',
   integral: '积分明细',
   'my-orders': '我的收藏',
+  car: '购物车',
+  order: '填写订单',
+  Settlement: '收银台',
+  payment_ok: '支付成功',
+  'my-order': '我的订单',
+  myorder_details: '订单详情',
+  'my-addres': '收货地址',
+  'my-edit-address': '新建地址',
 }
 
 export function pageTitle(page: string): string {

@@ -36,6 +36,8 @@ const PICTURES: Record<string, ListPictures> = {
   sousuo: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
   sousuo_shop: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
   'my-orders': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  'my-order': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  myorder_details: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
 }
 
 export function lazyPictures(page: string): ListPictures {

@@ -48,7 +48,9 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       closeDialog()
       decline()
     })
-    showDialog({ closeOnPopstate: false, ...options }).then(
+    // Escape is the browser's back key, which closes the dialog through dismiss: Vant answering it
+    // too would let the same press go on to the window beneath (the quit question)
+    showDialog({ closeOnPopstate: false, keyboardEnabled: false, ...options }).then(
       () => settle(true),
       () => settle(false),
     )
@@ -125,7 +127,8 @@ export function vantUi(): Ui {
       let close = () => {}
       void kit().then((k) => {
         if (closed) return
-        const toast = k.showLoadingToast({ forbidClick: true, duration: 0 })
+        // it locks nothing: a request has no time limit, and the panel under it must still close
+        const toast = k.showLoadingToast({ duration: 0 })
         close = () => toast.close()
       })
       return {
