@@ -157,9 +157,10 @@ function report(runs: Run[]): void {
   console.log(`  all goods shown         median ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms from the tap on the home screen's class   (runs: ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')})`)
   console.log(`  scrolled to the end     median ${median(runs.map((r) => r.scrolledMs)).toFixed(0)} ms`)
   console.log(`  long tasks > ${LONG_TASK_MS} ms      opening: ${open.length}, longest ${longest(open).toFixed(0)} ms; scrolling: ${scroll.length}, longest ${longest(scroll).toFixed(0)} ms (all runs)   target none: ${all.length === 0 ? 'within target' : 'OVER TARGET'}`)
-  const r = runs[0]
-  console.log(`  pictures at open        ${r.fetchedAtOpen} fetched, ${r.bandAtOpen} tiles within ${PRELOAD} window heights, ${r.outsideBandAtOpen} fetched outside the band   target 0: ${runs.every((x) => x.outsideBandAtOpen === 0) ? 'within target' : 'OVER TARGET'}`)
-  console.log(`  pictures at the end     ${r.fetchedAtEnd} of ${GOODS} fetched, ${r.neverInBand} of them never within the band`)
+  const perRun = (f: (r: Run) => number) => runs.map((r) => f(r).toFixed(0)).join(', ')
+  console.log(`  longest task per run    median ${median(runs.map((r) => longest([...r.openLong, ...r.scrollLong]))).toFixed(0)} ms   (runs: ${perRun((r) => longest([...r.openLong, ...r.scrollLong]))})`)
+  console.log(`  pictures at open        fetched / tiles within ${PRELOAD} window heights / fetched outside the band, per run: ${runs.map((r) => `${r.fetchedAtOpen}/${r.bandAtOpen}/${r.outsideBandAtOpen}`).join(', ')}   target 0 outside: ${runs.every((x) => x.outsideBandAtOpen === 0) ? 'within target' : 'OVER TARGET'}`)
+  console.log(`  pictures at the end     fetched of ${GOODS} / of them never within the band, per run: ${runs.map((r) => `${r.fetchedAtEnd}/${r.neverInBand}`).join(', ')}`)
 }
 
 async function main(): Promise<void> {

@@ -76,11 +76,11 @@ test('the goods tiles of a store keep long titles to two lines and their prices 
     await route.fulfill({ json: reply })
   })
   await page.goto('/#/shop?id=1')
-  const tiles = page.locator('section[data-page="shop"] .tile')
+  const tiles = page.locator('section[data-page="shop"] [data-goods-tile]')
   await expect(tiles.nth(1)).toBeVisible()
   const report = await tiles.evaluateAll((all) => all.slice(0, 2).map((tile) => {
     const title = tile.querySelector('.tile-title') as HTMLElement
-    const price = tile.querySelector('.price') as HTMLElement
+    const price = tile.querySelector('.tile-price') as HTMLElement
     const t = tile.getBoundingClientRect()
     const inside = (el: Element) => el.getBoundingClientRect().right <= t.right + 1
     return {
