@@ -47,7 +47,7 @@ for (const c of cases) {
     await order.getByRole('button', { name: '提交订单' }).click()
 
     const checkout = screen(page, 'Settlement')
-    await expect(checkout.getByText(`需要支付:${c.amount}元`)).toBeVisible()
+    await expect(checkout.getByText(`需要支付: ${c.amount}元`)).toBeVisible()
     await checkout.getByRole('radio', { name: new RegExp(c.method) }).click()
     await checkout.getByRole('button', { name: `支付 ${c.amount} 元` }).click()
 
