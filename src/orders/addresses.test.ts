@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../platform/testing/context'
-import { code, ok, transportFailure, type Route } from '../platform/testing/http'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { addressFormScreen } from './address-form'
 import { addressesScreen } from './addresses'
 
@@ -122,5 +122,51 @@ describe('the address editor', () => {
   it('an address that cannot be read leaves the fields empty', async () => {
     const { s } = await editor('?id=1', { '/api/user/getAddressDefaultById': code(-404) })
     expect(s.state).toMatchObject({ receiver: '', phone: '', detail: '' })
+  })
+})
+
+describe('what the address screens wait for', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  it('the list blocks while it loads and while a delete is answered; making a default does not', async () => {
+    const listed = deferred()
+    const app = testApp({ routes: { '/api/user/getAddressByUserId': listed.promise }, stored: { userId: '7' } })
+    const ctx = app.context('my-addres')
+    const s = addressesScreen(ctx)
+    const started = s.start()
+    expect(ctx.win.blocked).toBe(1)
+    listed.resolve(ok([A, B]))
+    await started
+
+    for (const [path, run, blocked] of [
+      ['/api/user/deleteAddress', () => s.remove(A), 1],
+      ['/api/user/updateDefaultAddress', () => s.makeDefault(A), 0],
+    ] as const) {
+      const reply = deferred()
+      app.http.routes.set(path, () => reply.promise)
+      const done = run()
+      await tick()
+      expect([path, ctx.win.blocked]).toEqual([path, blocked])
+      reply.resolve(code(-500))
+      await done
+    }
+  })
+
+  it('the editor waits for nothing: reading and saving leave it usable', async () => {
+    const read = deferred()
+    const saved = deferred()
+    const app = testApp({ routes: { '/api/user/getAddressDefaultById': read.promise, '/api/user/doAddress': saved.promise }, stored: { userId: '7' } })
+    const ctx = app.context('my-edit-address?id=1')
+    const s = addressFormScreen(ctx)
+    const started = s.start()
+    expect(ctx.win.blocked).toBe(0)
+    read.resolve(ok(A))
+    await started
+    s.pickRegion(['浙江省', '杭州市', '西湖区'])
+    const done = s.save()
+    await tick()
+    expect([app.http.to('/doAddress').length, ctx.win.blocked]).toEqual([1, 0])
+    saved.resolve(ok(1))
+    await done
   })
 })

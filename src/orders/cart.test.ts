@@ -37,10 +37,13 @@ describe('opening', () => {
 
   it('loads the user\'s cart, lifts the cover as the request goes out and lists the lines store by store', async () => {
     const app = testApp({ routes: { '/api/shopcar/getShopCarMessage': new Promise(() => {}) }, stored: { userId: '7' } })
-    const s = cartScreen(app.context('car'))
+    const ctx = app.context('car')
+    const s = cartScreen(ctx)
     expect(s.state.covered).toBe(true)
     s.start()
     expect(s.state.covered).toBe(false)
+    // the cart's load does not hold the screen
+    expect(ctx.win.blocked).toBe(0)
     expect(app.http.sent).toEqual([{ method: 'GET', path: 'http://shop.test/norvale-mobile-server/api/shopcar/getShopCarMessage', fields: [['userId', '7']] }])
 
     const { s: loaded } = await opened()

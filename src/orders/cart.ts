@@ -1,9 +1,9 @@
 // The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
 import { reactive } from 'vue'
 import { replyCode, successObj } from '../config/api'
-import { isLoggedIn } from '../config/login-guard'
+import { isLoggedIn, loginInPlace } from '../config/login-guard'
 import { amount, yuan } from '../config/money'
-import { deleteGoodsCatById, changeCartCount, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
+import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
 import type { ScreenContext } from '../platform/context'
 import { goodsAmount, writeGoodsList } from './hand-over'
 
@@ -48,7 +48,7 @@ export function cartScreen(ctx: ScreenContext) {
   function start(): void {
     ctx.util.keyBack()
     if (!isLoggedIn(ctx)) {
-      ctx.windows.replace(ctx.win, 'login?typeUrl=car')
+      loginInPlace(ctx, 'car')
       return
     }
     void load()
@@ -81,7 +81,7 @@ export function cartScreen(ctx: ScreenContext) {
   function sendCount(goods: CartGoods): void {
     const count = goods.goodsNumber
     // the server keeps the list price; its reply changes nothing here
-    void ctx.api.call(changeCartCount, {
+    void ctx.api.call(doGoodsCatByUserId, {
       type: 2, price: goods.goodsPrice, count, totalPrice: amount([[goods.goodsPrice, count]]), catId: goods.catId,
     })
   }

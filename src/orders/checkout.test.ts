@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../platform/testing/context'
-import { code, ok, transportFailure, type Route } from '../platform/testing/http'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { checkoutScreen } from './checkout'
 import { paymentResultScreen } from './payment-result'
 
@@ -67,6 +67,17 @@ describe('checkout', () => {
     await s.pay()
     expect(app.ui.events).toEqual([])
     expect(ctx.win.webView).toBeNull()
+  })
+
+  it('WeChat Pay waits for its reply without blocking the screen', async () => {
+    const reply = deferred()
+    const { ctx, s } = opened('5.99', reply.promise)
+    s.choose('wepay')
+    const paying = s.pay()
+    expect(ctx.win.blocked).toBe(0)
+    reply.resolve(ok({ result_code: 'SUCCESS', url: 'http://shop.test/pay/sandbox/abc' }))
+    await paying
+    expect(ctx.win.webView?.url).toBe('http://shop.test/pay/sandbox/abc')
   })
 
   it('Alipay after a failed WeChat attempt sends the yuan text again', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../platform/testing/context'
-import { code, ok, transportFailure, type Route } from '../platform/testing/http'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { confirmationScreen } from './confirmation'
 
 const ADDRESS = { id: 5, trueName: '张三', telephone: '13800138000', mobile: '13800138000', areaInfo: '广东省 深圳市 南山区科技园南区88号' }
@@ -192,5 +192,34 @@ describe('submitting', () => {
     expect(app.http.to('/doGenerateOders')).toEqual([])
     expect(pages(app)).toEqual(['order'])
     expect(app.ui.events).toEqual([])
+  })
+})
+
+describe('what the screen waits for', () => {
+  it('the default address and each store\'s order block the window until their replies', async () => {
+    const address = deferred()
+    const orders = [deferred(), deferred()]
+    const answers = [...orders]
+    const app = testApp({
+      routes: { '/api/user/getAddressDefaultByUserId': address.promise, '/api/order/doGenerateOders': () => answers.shift()!.promise },
+      stored: { userId: '7', goodsList: JSON.stringify([goods(1, 'A', 10), goods(2, 'B', 5)]) },
+    })
+    const ctx = app.context('order')
+    const s = confirmationScreen(ctx)
+    const started = s.start()
+    expect(ctx.win.blocked).toBe(1)
+    address.resolve(ok(ADDRESS))
+    await started
+    expect(ctx.win.blocked).toBe(0)
+
+    const submitted = s.submit()
+    expect([ctx.win.blocked, sentOrders(app).length]).toEqual([1, 1])
+    orders[0].resolve(ok('1'))
+    await new Promise((r) => setTimeout(r, 0))
+    // one store at a time: the second request goes out only after the first reply
+    expect([ctx.win.blocked, sentOrders(app).length]).toEqual([1, 2])
+    orders[1].resolve(ok('2'))
+    await submitted
+    expect(ctx.win.blocked).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../platform/testing/context'
-import { code, ok, transportFailure, type Route } from '../platform/testing/http'
+import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { confirmationScreen } from './confirmation'
 import { orderDetailsScreen } from './order-details'
 import { orderListScreen } from './order-list'
@@ -52,6 +52,14 @@ describe('the order list', () => {
   ])('state %i: %s, %s, %j', (status, listText, detailsText, actions) => {
     const s = orderState(status)
     expect([s.listText, s.detailsText, s.actions.map((a) => a.text)]).toEqual([listText, detailsText, actions])
+  })
+
+  it('an order whose lines differ in state shows the first line\'s status and actions', async () => {
+    const { s } = await opened()
+    const [mixed] = s.state.orders
+    expect(mixed.lines.map((l) => l.orderStatus)).toEqual([10, 30])
+    expect([s.stateOf(mixed).listText, s.stateOf(mixed).actions.map((a) => a.text)]).toEqual(['待付款', ['取消订单', '立即付款']])
+    expect(s.stateOf({ orderNo: '9', lines: [] })).toEqual({ listText: '', detailsText: '', actions: [] })
   })
 
   it('a tab asks again and replaces the orders; a failed request keeps them with the new tab marked', async () => {
@@ -155,5 +163,37 @@ describe('the order details', () => {
   it.each([['a refusal', code(-404)], ['a transport failure', transportFailure], ['a reply of the wrong shape', ok({})]])('%s leaves every text empty', async (_, reply) => {
     const { s } = await details(reply)
     expect([s.state.lines, s.statusText.value, s.goodsTotal.value, s.orderTotal.value, s.first.value.trueName]).toEqual([[], '', '', '', undefined])
+  })
+})
+
+describe('what the screens wait for', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['a tab\'s list', '/api/order/queryOderByUserId', (s: ReturnType<typeof orderListScreen>) => s.tab(20)],
+    ['a cancellation', '/api/order/doCancelOders', (s: ReturnType<typeof orderListScreen>) => s.cancel(s.state.orders[0])],
+    ['a receipt', '/api/order/updateOdersState', (s: ReturnType<typeof orderListScreen>) => s.receive(s.state.orders[1])],
+  ])('%s blocks the list until its reply', async (_, path, run) => {
+    const { app, ctx, s } = await opened('?orders=100')
+    const reply = deferred()
+    app.http.routes.set(path, () => reply.promise)
+    app.ui.answers = [0]
+    const done = run(s)
+    await tick()
+    expect(ctx.win.blocked).toBe(1)
+    reply.resolve(code(-500))
+    await done
+    expect(ctx.win.blocked).toBe(0)
+  })
+
+  it('the details block their screen until the reply', async () => {
+    const reply = deferred()
+    const app = testApp({ routes: { '/api/order/queryOrderDetailByOrderId': reply.promise } })
+    const ctx = app.context('myorder_details?orderId=1')
+    const done = orderDetailsScreen(ctx).start()
+    expect(ctx.win.blocked).toBe(1)
+    reply.resolve(ok([]))
+    await done
+    expect(ctx.win.blocked).toBe(0)
   })
 })

@@ -4,7 +4,7 @@ import { replyCode, successObj } from '../config/api'
 import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../config/shop/orders'
 import type { ScreenContext } from '../platform/context'
 import { writeGoodsList } from './hand-over'
-import { RECEIVED, type OrderAction } from './order-states'
+import { orderState, RECEIVED, type OrderAction } from './order-states'
 
 export interface ListedOrder {
   /** the member name of the reply */
@@ -67,6 +67,8 @@ export function orderListScreen(ctx: ScreenContext) {
     start,
     tab,
     act: (action: OrderAction, order: ListedOrder) => void actions[action](order),
+    /** the first line speaks for the whole order: its status text and its actions */
+    stateOf: (order: ListedOrder) => orderState(order.lines[0]?.orderStatus ?? NaN),
     cancel,
     receive,
     pay,

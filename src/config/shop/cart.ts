@@ -8,7 +8,7 @@ type Id = number | string
 export interface HandOverGoods {
   goodsId?: Id
   goodsPicSrc?: string | null
-  goodsTitle: string
+  goodsTitle?: string | null
   goodsPromotionPrice: number | string
   goodsPrice: number | string
   goodsWeight?: number | null
@@ -54,8 +54,18 @@ const isCartStores: Check<CartStore[]> = (v): v is CartStore[] =>
 export const getShopCarMessage = shopEndpoint<{ userId: string | undefined }, CartStore[]>(
   'GET', url + '/api/shopcar/getShopCarMessage', isCartStores)
 
-/** the same endpoint with `type` 1 adds goods from the product detail */
-export const changeCartCount = shopEndpoint<{ type: 2; price: number; count: number; totalPrice: string; catId: Id }, unknown>(
+type Amount = number | string | null | undefined
+
+/** the product detail puts one unit into the cart; 200 added, -402 already there */
+export type AddToCartFields = {
+  type: 1; userId: string | undefined; totalPrice: Amount; storeId: Id | null | undefined; count: 1; price: Amount; goodsId: string | undefined
+}
+
+/** the cart changes a line's quantity, priced at the list price; the reply is not read */
+export type ChangeCountFields = { type: 2; price: number; count: number; totalPrice: string; catId: Id }
+
+/** one endpoint for both: `type` says which */
+export const doGoodsCatByUserId = shopEndpoint<AddToCartFields | ChangeCountFields, unknown>(
   'POST', url + '/api/shopcar/doGoodsCatByUserId', anyValue)
 
 export const deleteGoodsCatById = shopEndpoint<{ catIds: Id[] }, unknown>('POST', url + '/api/shopcar/deleteGoodsCatById', anyValue)
