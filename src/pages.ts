@@ -92,6 +92,10 @@ const TITLES: Record<string, string> = {
   coupon: '我的优惠券',
   integral: '积分明细',
   'my-orders': '我的收藏',
+  shoplist: '我的关注',
+  shoppingman: '第三方商户',
+  dingwei: '附近店铺',
+  souquan_ok: '确认授权',
 }
 
 export function pageTitle(page: string): string {
