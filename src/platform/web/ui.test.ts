@@ -120,6 +120,17 @@ describe('dismiss (the back key)', () => {
     expect(ui.dismiss()).toBe(false)
   })
 
+  it('is the only thing Escape does to a question: the dialog keeps it for the back key', async () => {
+    const ui = vantUi()
+    const answer = ui.ask('您还没有登录，是否登录', ['是', '否'])
+    await rendered('.van-dialog__cancel')
+    const dialog = document.querySelector('.van-dialog') as HTMLElement
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    expect(ui.dismiss()).toBe(true)
+    expect(await answer).toBe(1)
+  })
+
   it('closes an open action sheet as its cancel', async () => {
     const ui = vantUi()
     const answer = ui.actionSheet({ title: '分享链接', cancel: '取消', buttons: ['微信好友', 'QQ'] })

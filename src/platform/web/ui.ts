@@ -48,7 +48,9 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       closeDialog()
       decline()
     })
-    showDialog({ closeOnPopstate: false, ...options }).then(
+    // Escape is the back key, which closes the newest dialog itself: the dialog's own Escape would
+    // close it first and leave the press to the next rule (quit question, or closing the window)
+    showDialog({ closeOnPopstate: false, keyboardEnabled: false, ...options }).then(
       () => settle(true),
       () => settle(false),
     )
