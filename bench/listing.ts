@@ -1,13 +1,8 @@
 // The class listing with 250 goods under a 4× slowed CPU: how long it takes to show them all, the
 // long tasks while it opens and scrolls to its end, and which pictures were fetched when.
 // It prints figures; it never fails.
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { ChildProcess } from 'node:child_process'
-import { findChromium } from '../scripts/chromium.mjs'
-import { build, median, startServer } from './harness'
+import type { Browser, Page } from '@playwright/test'
+import { median, PHONE, runInBrowser } from './harness'
 
 const GOODS = 250
 const CPU_SLOWDOWN = 4
@@ -49,7 +44,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const fetched = new Set<number>()
@@ -157,38 +152,10 @@ function report(runs: Run[]): void {
   console.log(`  all goods shown         median ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms from the tap on the home screen's class   (runs: ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')})`)
   console.log(`  scrolled to the end     median ${median(runs.map((r) => r.scrolledMs)).toFixed(0)} ms`)
   console.log(`  long tasks > ${LONG_TASK_MS} ms      opening: ${open.length}, longest ${longest(open).toFixed(0)} ms; scrolling: ${scroll.length}, longest ${longest(scroll).toFixed(0)} ms (all runs)   target none: ${all.length === 0 ? 'within target' : 'OVER TARGET'}`)
-  const r = runs[0]
-  console.log(`  pictures at open        ${r.fetchedAtOpen} fetched, ${r.bandAtOpen} tiles within ${PRELOAD} window heights, ${r.outsideBandAtOpen} fetched outside the band   target 0: ${runs.every((x) => x.outsideBandAtOpen === 0) ? 'within target' : 'OVER TARGET'}`)
-  console.log(`  pictures at the end     ${r.fetchedAtEnd} of ${GOODS} fetched, ${r.neverInBand} of them never within the band`)
+  const perRun = (f: (r: Run) => number) => runs.map((r) => f(r).toFixed(0)).join(', ')
+  console.log(`  longest task per run    median ${median(runs.map((r) => longest([...r.openLong, ...r.scrollLong]))).toFixed(0)} ms   (runs: ${perRun((r) => longest([...r.openLong, ...r.scrollLong]))})`)
+  console.log(`  pictures at open        fetched / tiles within ${PRELOAD} window heights / fetched outside the band, per run: ${runs.map((r) => `${r.fetchedAtOpen}/${r.bandAtOpen}/${r.outsideBandAtOpen}`).join(', ')}   target 0 outside: ${runs.every((x) => x.outsideBandAtOpen === 0) ? 'within target' : 'OVER TARGET'}`)
+  console.log(`  pictures at the end     fetched of ${GOODS} / of them never within the band, per run: ${runs.map((r) => `${r.fetchedAtEnd}/${r.neverInBand}`).join(', ')}`)
 }
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'norvale-bench-listing-'))
-  let server: { child: ChildProcess; origin: string } | undefined
-  let browser: Browser | undefined
-  try {
-    const executablePath = findChromium()
-    if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
-    build(join(workDir, 'data'), join(workDir, 'dist'))
-    server = await startServer(join(workDir, 'data'), join(workDir, 'dist'))
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        runs.push(await measure(browser, server.origin))
-      } catch (e) {
-        console.log(`  a run gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
-      }
-    }
-    if (runs.length === 0) throw new Error('no run showed the listing')
-    report(runs)
-  } catch (e) {
-    console.log('the listing benchmark could not finish: ' + (e instanceof Error ? e.message : String(e)))
-  } finally {
-    await browser?.close().catch(() => {})
-    server?.child.kill()
-    rmSync(workDir, { recursive: true, force: true })
-  }
-}
-
-await main()
+await runInBrowser({ name: 'listing', runs: RUNS, measure, noRun: 'no run showed the listing', report })

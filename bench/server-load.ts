@@ -2,7 +2,7 @@
 // steady stream of catalogue GETs runs beside them. Loopback only; the run is bounded.
 //   node --import tsx bench/server-load.ts
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort } from '../scripts/free-port'
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
   const data = mkdtempSync(join(tmpdir(), 'norvale-load-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', '127.0.0.1', '--data', data, '--quiet'], {
+  const server = spawn(process.execPath, ['--require', './server/thread-pool.cjs', '--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', '127.0.0.1', '--data', data, '--quiet'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const stop = setTimeout(() => {
@@ -62,6 +62,13 @@ async function main(): Promise<void> {
         }),
       )
     const catalogue = () => timed(() => fetch(origin + '/norvale-mobile-server/api/index/queryGoodsFloor'))
+    const built = existsSync('dist/index.html')
+    // a file of the build: read through libuv's thread pool, which the hashes share
+    const file = async () => {
+      const start = performance.now()
+      await (await fetch(origin + '/index.html')).text()
+      return performance.now() - start
+    }
 
     // the quiet figure first, for comparison
     const quiet: number[] = []
@@ -70,8 +77,11 @@ async function main(): Promise<void> {
     let burstOver = false
     const logins = Promise.all(Array.from({ length: LOGINS }, (_, i) => login(i % 2 === 0))).finally(() => (burstOver = true))
     const during: number[] = []
+    const files: number[] = []
     while (!burstOver) {
-      during.push((await catalogue()).ms)
+      const [get, read] = await Promise.all([catalogue(), built ? file() : NaN])
+      during.push(get.ms)
+      if (built) files.push(read)
       await sleep(GET_EVERY_MS)
     }
     const results = await logins
@@ -82,6 +92,8 @@ async function main(): Promise<void> {
     console.log(`server-load: ${LOGINS} concurrent logins (${right} right answered 200, ${refused} wrong answered -200)`)
     console.log(`  login p50 ${ms(percentile(loginMs, 50))}, p95 ${ms(percentile(loginMs, 95))}, max ${ms(Math.max(...loginMs))}`)
     console.log(`  catalogue GET during the burst: ${during.length} requests, p50 ${ms(percentile(during, 50))}, p95 ${ms(percentile(during, 95))} (target ≤ 50 ms)`)
+    if (built) console.log(`  built file GET during the burst: p50 ${ms(percentile(files, 50))}, p95 ${ms(percentile(files, 95))}`)
+    else console.log('  built file GET: not measured, no build in dist/ (npx vite build)')
     console.log(`  catalogue GET when quiet: p50 ${ms(percentile(quiet, 50))}, p95 ${ms(percentile(quiet, 95))}`)
   } finally {
     clearTimeout(stop)

@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** the launch window's home screen, once its banners are there */
-async function openHome(page: Page) {
-  await page.goto('/')
-  const home = page.locator('section[data-page="index"]:visible')
-  await expect(home).toHaveCount(1)
-  await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
-  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
-  return home
-}
+import { openHome } from './helpers'
 
 test('home → 分类 → a sub-class → its goods → a goods tile opens the product screen', async ({ page }) => {
   const home = await openHome(page)
@@ -100,4 +90,33 @@ test('资讯 → an article shows its rich text with its pictures', async ({ pag
   const picture = article.locator('[data-news="content"] img').first()
   await expect(picture).toHaveAttribute('src', /^\/shopping\/upload\/article\//)
   await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+})
+
+test('a listing fetches the pictures within one and a half window heights as it scrolls, and none further down', async ({ page }) => {
+  const data = Array.from({ length: 60 }, (_, i) => ({ goodsId: i + 1, path: `lazy/${i + 1}.svg`, goodsTitle: '商品' + (i + 1), goodsCurrentPrice: 1, goodsPrice: 2, goodsSalenum: 3 }))
+  await page.route('**/api/class/queryGoodsClassById*', (r) => r.fulfill({ json: { code: 200, obj: [], mssage: '' } }))
+  await page.route('**/api/class/queryGoodsByClassId*', (r) => r.fulfill({ json: { code: 200, obj: { data }, mssage: '' } }))
+  const fetched = new Set<number>()
+  await page.route(/\/shopping\/lazy\/\d+\.svg$/, (r) => {
+    fetched.add(Number(/(\d+)\.svg$/.exec(r.request().url())?.[1]))
+    return r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="2" fill="#c33"/></svg>' })
+  })
+  await page.goto('/#/my-sign?classid=1&className=x&level=2')
+  const listing = page.locator('section[data-page="my-sign"]')
+  await expect(listing.locator('[data-goods-tile]')).toHaveCount(60)
+  /** the goods whose tile lies within the band now: its top less than 1.5 heights down, its bottom below the window top */
+  const band = () =>
+    listing.locator('[data-goods-tile]').evaluateAll((tiles) =>
+      tiles.flatMap((t, i) => {
+        const r = t.getBoundingClientRect()
+        return r.top < innerHeight * 1.5 && r.bottom > 0 ? [i + 1] : []
+      }),
+    )
+  // the listing scrolls inside its window, not the page: the band must reach below that pane's edge too
+  for (const to of [0, 300, 900]) {
+    await listing.locator('.listing').evaluate((el, y) => el.scrollTo(0, y), to)
+    const inBand = await band()
+    await expect.poll(() => inBand.filter((n) => !fetched.has(n))).toEqual([])
+    expect([...fetched].filter((n) => n > Math.max(...inBand))).toEqual([])
+  }
 })

@@ -2,6 +2,7 @@
 // the development server's command log exactly as the app sent it.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
+import { loggedCommands, logInDemoUser } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -15,17 +16,11 @@ interface LoggedCommand {
 const R = String.raw
 
 async function lastDeviceCommand(server: DevServer): Promise<LoggedCommand | undefined> {
-  const log = await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')
-  return log.obj.find((c) => c.kind === 'device')
+  return (await loggedCommands<LoggedCommand>(server, 'device'))[0]
 }
 
 async function openDeviceList(page: Page): Promise<Locator> {
-  await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(page.locator('section[data-window="index"]')).toBeVisible()
+  await logInDemoUser(page)
   await page.goto('/#/kelvora/equiplist_new_2')
   const list = page.locator('section[data-page="kelvora/equiplist_new_2"]')
   await expect(list.locator('.device-tile').first()).toBeVisible()
@@ -152,4 +147,48 @@ test('one panel of each family sends its command as the device list opened it', 
     await expect(panel).toHaveCount(0)
   }
   expect(chartLoaded()).toBe(true)
+})
+
+test('a sensor panel whose query hangs still closes, and takes its spinner along', async ({ page }) => {
+  const list = await openDeviceList(page)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/equip/controlEquipByCommand.do', async (route) => {
+    await held
+    await route.continue().catch(() => {})
+  })
+  await list.locator('.device-tile[data-equipcode="zgDoorBattery"]').first().click()
+  const panel = list.locator('.popup-frame[data-page="kelvora/device/zgDoorBattery"]')
+  const spinner = page.locator('.van-toast--loading')
+  await expect(spinner).toBeVisible()
+  await list.locator('.popup-close').click()
+  await expect(panel).toHaveCount(0)
+  await expect(spinner).toBeHidden()
+  const answered = page.waitForResponse('**/equip/controlEquipByCommand.do')
+  release()
+  await answered
+  // the late reply shows nothing over the device list
+  await expect(page.getByText('获取设备参数失败')).toHaveCount(0)
+  await list.locator('.device-tile[data-equipcode="zgAirCondition"]').first().click()
+  await expect(list.locator('.popup-frame[data-page="kelvora/device/zgAirCondition"]')).toBeVisible()
+})
+
+test('the amplifier keeps the marked song in sight when previous wraps to the end of a long list', async ({ page }) => {
+  const list = await openDeviceList(page)
+  const files = Array.from({ length: 30 }, (_, i) => `曲目${i + 1}.mp3`)
+  await page.route('**/equip/controlEquipByCommand.do', (route) =>
+    /type=getPlayList/.test(route.request().postData() ?? '')
+      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, obj: null, errorMsg: JSON.stringify(files) }) })
+      : route.continue(),
+  )
+  await list.locator('.device-tile[data-equipcode="power"]').first().click()
+  const panel = list.locator('.popup-frame[data-page="kelvora/device/power"]')
+  const current = panel.locator('.amp-song.current')
+  await expect(current).toHaveText('曲目1')
+  await panel.getByRole('button', { name: '上一曲' }).click()
+  await expect(current).toHaveText('曲目30')
+  await expect(current).toBeInViewport()
+  await panel.getByRole('button', { name: '下一曲' }).click()
+  await expect(current).toHaveText('曲目1')
+  await expect(current).toBeInViewport()
 })

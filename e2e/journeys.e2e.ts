@@ -1,15 +1,6 @@
 // Journeys across screens: what only shows when one screen hands the user to the next.
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** the launch window's home screen, once its banners are there (its start has installed the back key) */
-async function openHome(page: Page) {
-  await page.goto('/')
-  const home = page.locator('section[data-page="index"]:visible')
-  await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
-  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
-  return home
-}
+import { openHome, openSecondBanner } from './helpers'
 
 test.describe('the back key with a question open', () => {
   test.beforeEach(async ({ page }) => {
@@ -35,11 +26,8 @@ test.describe('the back key with a question open', () => {
 })
 
 test('an outside page from a banner comes back after a reload, and the back key closes it', async ({ page }) => {
-  await openHome(page)
-  const banner = page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide:not(.swiper-slide-duplicate) img').nth(1)
-  await banner.evaluate((el) => (el as HTMLElement).click())
+  await openSecondBanner(page)
   const frame = page.locator('section[data-page="webview"] iframe')
-  await expect(frame).toBeVisible()
   const shown = await frame.getAttribute('src')
   await expect(page).toHaveURL(/#\/webview\?url=http/)
 

@@ -66,3 +66,32 @@ test('long names, titles and prices on the home screen stay inside their tiles',
   expect(report.prices).toBeGreaterThan(20)
   expect(report).toMatchObject({ labelsNotEllipsis: 0, labelsOutside: 0, titlesOverTwoLines: 0, titlesOutside: 0, pricesWrapped: 0, pricesOutside: 0 })
 })
+
+test('the goods tiles of a store keep long titles to two lines and their prices in a line', async ({ page }) => {
+  // a model name without a space cannot wrap at a word: it must not widen its column either
+  const unbroken = 'SuperUltraMegaLongModelNameWithoutAnySpace1234567890'
+  await page.route('**/api/store/queryStoreGoodsById*', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { obj: { data: Record<string, unknown>[] } }
+    reply.obj.data.forEach((g, i) => Object.assign(g, i % 2 ? { goodsCurrentPrice: 99999999 } : { goodsTitle: unbroken + LONG }))
+    await route.fulfill({ json: reply })
+  })
+  await page.goto('/#/shop?id=1')
+  const tiles = page.locator('section[data-page="shop"] [data-goods-tile]')
+  await expect(tiles.nth(1)).toBeVisible()
+  const report = await tiles.evaluateAll((all) => all.slice(0, 2).map((tile) => {
+    const title = tile.querySelector('.tile-title') as HTMLElement
+    const price = tile.querySelector('.tile-price') as HTMLElement
+    const t = tile.getBoundingClientRect()
+    const inside = (el: Element) => el.getBoundingClientRect().right <= t.right + 1
+    return {
+      lines: Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight)),
+      inside: inside(title) && inside(price),
+      priceTop: Math.round(price.getBoundingClientRect().top),
+      priceLines: price.getClientRects().length,
+    }
+  }))
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  expect(report.map((r) => [r.lines, r.inside, r.priceLines])).toEqual([[2, true, 1], [2, true, 1]])
+  // a one-line title keeps its two lines' height: the prices of a row line up
+  expect(report[0].priceTop).toBe(report[1].priceTop)
+})

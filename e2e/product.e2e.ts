@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { DEMO_MOBILE as DEMO, DEMO_PASSWORD as PASSWORD, screen, submitLogin } from './helpers'
 
 // the second demo user has no cart lines, favourites or followed stores of the demo data, and no
 // smart-home account: its login asks about binding one
 const SHOPPER = '13900139000'
-const DEMO = '13800138000'
-const PASSWORD = 'norvale123'
-
-const screen = (page: Page, name: string) => page.locator(`section[data-page="${name}"]:visible`).last()
 
 /** fills the login screen of the top window; 否 declines the binding question where it comes */
 async function fillLogin(page: Page, telephone: string) {
-  const login = screen(page, 'login')
-  await login.getByPlaceholder('请输入手机号').fill(telephone)
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登 录' }).click()
+  await submitLogin(screen(page, 'login'), telephone)
   if (telephone === SHOPPER) {
     await expect(page.getByText('您是否要关联智慧Ardeno？')).toBeVisible()
     await page.getByRole('button', { name: '否' }).click()
@@ -72,8 +66,8 @@ test('店铺 opens the store, where 关注 follows it and counts one more fan', 
   const product = await openProduct(page, 4)
   await product.getByRole('button', { name: '店铺' }).click()
   const store = screen(page, 'shop')
-  await expect(store.locator('.tile').first()).toBeVisible()
-  await expect(store.locator('.sold').first()).toHaveText(/^已售\d+$/)
+  await expect(store.locator('[data-goods-tile]').first()).toBeVisible()
+  await expect(store.locator('.tile-sold').first()).toHaveText(/^已售\d+$/)
   const fans = Number(await store.locator('.fans-count').textContent())
   await store.getByRole('button', { name: '关注', exact: true }).click()
   await expect(page.getByText('关注成功！')).toBeVisible()

@@ -1,11 +1,14 @@
 // Helpers both halves of the server share: password hashing.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { availableParallelism } from 'node:os'
 
 // Stored as "scrypt$<salt>$<key>", both base64, so the parameters can change later by prefix.
 const KEY_LENGTH = 32
-// scrypt runs on libuv's thread pool (four threads by default), which also reads the files the
-// server sends: a burst of logins takes at most two of them, so pictures and pages keep flowing
-const HASH_SLOTS = 2
+// scrypt runs on libuv's thread pool, which also reads the files the server sends: a burst of
+// logins leaves two of its threads to those and two cores to the rest, so pages keep flowing. The
+// pool has four threads unless UV_THREADPOOL_SIZE names more (server/thread-pool.cjs sets it).
+const POOL_SIZE = Math.min(1024, Number(process.env.UV_THREADPOOL_SIZE) || 4)
+const HASH_SLOTS = Math.max(1, Math.min(POOL_SIZE - 2, availableParallelism() - 2))
 
 let busy = 0
 const queued: (() => void)[] = []

@@ -4,6 +4,8 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+// Screens are named in kebab-case and the components they are built of in PascalCase: leaving the
+// components out keeps a loader for each of them out of this table, which every launch carries.
 const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Component }>([
   './shell/*.vue',
   './account/*.vue',
@@ -11,6 +13,11 @@ const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Com
   './orders/*.vue',
   './kelvora/**/*.vue',
   './platform/views/WebPage.vue',
+  '!./shell/[A-Z]*.vue',
+  '!./account/[A-Z]*.vue',
+  '!./catalogue/[A-Z]*.vue',
+  '!./orders/[A-Z]*.vue',
+  '!./kelvora/**/[A-Z]*.vue',
 ])
 
 const PAGES: Record<string, string> = {
@@ -96,6 +103,14 @@ const TITLES: Record<string, string> = {
   shoppingman: '第三方商户',
   dingwei: '附近店铺',
   souquan_ok: '确认授权',
+  car: '购物车',
+  order: '填写订单',
+  Settlement: '收银台',
+  payment_ok: '支付成功',
+  'my-order': '我的订单',
+  myorder_details: '订单详情',
+  'my-addres': '收货地址',
+  'my-edit-address': '新建地址',
 }
 
 export function pageTitle(page: string): string {

@@ -9,7 +9,7 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 const VERIFIED_LIFETIME_MS = 10 * 60 * 1000
 const MAX_ATTEMPTS = 5
 /** a number gets at most one code a minute */
-export const RESEND_AFTER_MS = 60 * 1000
+const RESEND_AFTER_MS = 60 * 1000
 
 interface CodeRow {
   code_hash: string

@@ -178,6 +178,16 @@ describe('buy now', () => {
     expect(pages(app)).toEqual(['ui-product?goodsId=12', opened])
   })
 
+  it.each([
+    ['no promotion price', { goodsPromotionPrice: null }],
+    ['no store', { goodsFromStoreId: undefined }],
+  ])('details with %s hand nothing over: no order could be made of them', async (_, change) => {
+    const { app, s } = await started({ userId: '7', routes: { '/api/goods/getGoodsDetails': ok({ ...GOODS, ...change }) } })
+    s.buyNow()
+    expect(app.stores.persistent.get('goodsList')).toBeUndefined()
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
   it('does nothing before the details have arrived', () => {
     const { app, s } = setUp({ userId: '7' })
     s.buyNow()

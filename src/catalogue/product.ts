@@ -6,25 +6,19 @@ import { isLoggedIn, loginInPlace } from '../config/login-guard'
 import { yuan } from '../config/money'
 import { settings } from '../config/settings'
 import { isWebAddress } from '../config/util'
-import { addFavorite, addGoodsToCart, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../config/shop/product'
+import { doGoodsCatByUserId, isHandOverGoods, type HandOverGoods } from '../config/shop/cart'
+import { addFavorite, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../config/shop/product'
 import type { ScreenContext } from '../platform/context'
 import type { ShareService } from '../platform/device'
 import { messageOf } from '../platform/web/errors'
+import { writeGoodsList } from '../orders/hand-over'
 
-/** one goods record handed to order confirmation; the cart's settlement adds `catId`, buy now does not */
-export interface HandOverGoods {
-  goodsId: GoodsDetail['goodsId']
-  goodsPicSrc: GoodsDetail['goodsPicSrc']
-  goodsTitle: GoodsDetail['goodsTitle']
-  goodsPromotionPrice: GoodsDetail['goodsPromotionPrice']
-  goodsPrice: GoodsDetail['goodsPrice']
-  goodsWeight: GoodsDetail['goodsWeight']
-  goodsNumber: GoodsDetail['goodsNumber']
-  storeId: GoodsDetail['goodsFromStoreId']
-}
-
-export function handOverOf(g: GoodsDetail): HandOverGoods {
-  return {
+/**
+ * The goods record "立即购买" hands to order confirmation (no `catId`: it does not come from the
+ * cart); none when the details lack the prices or the store every order is made of.
+ */
+export function handOverOf(g: GoodsDetail): HandOverGoods | undefined {
+  const record = {
     goodsId: g.goodsId,
     goodsPicSrc: g.goodsPicSrc,
     goodsTitle: g.goodsTitle,
@@ -34,6 +28,7 @@ export function handOverOf(g: GoodsDetail): HandOverGoods {
     goodsNumber: g.goodsNumber,
     storeId: g.goodsFromStoreId,
   }
+  return isHandOverGoods(record) ? record : undefined
 }
 
 export interface ShareEntry {
@@ -105,7 +100,7 @@ export function productScreen(ctx: ScreenContext) {
     // the price and the store come from the details: without them the line would go in priced at nothing
     if (!g) return
     const price = g.goodsPromotionPrice
-    const outcome = await ctx.api.call(addGoodsToCart, {
+    const outcome = await ctx.api.call(doGoodsCatByUserId, {
       type: 1, userId: ctx.ini.getParams('userId'), totalPrice: price, storeId: g.goodsFromStoreId, count: 1, price, goodsId,
     })
     const code = replyCode(outcome)
@@ -129,10 +124,10 @@ export function productScreen(ctx: ScreenContext) {
   }
 
   function buyNow(): void {
-    const g = state.goods
     // before the details have arrived there is nothing to buy
-    if (!g) return
-    ctx.ini.setHandOver('goodsList', JSON.stringify([handOverOf(g)]))
+    const goods = state.goods && handOverOf(state.goods)
+    if (!goods) return
+    writeGoodsList(ctx.ini, [goods])
     if (isLoggedIn(ctx)) ctx.windows.open('order')
     else ctx.windows.open('login?typeUrl=order')
   }

@@ -1,8 +1,9 @@
 // The store screen (page `shop`): banner, logo, followers, the follow control and the store's goods.
 import { reactive } from 'vue'
 import { replyCode, successObj } from '../config/api'
+import type { GoodsSummary } from '../config/shop/catalogue'
 import { addFavorite, deleteFavorite } from '../config/shop/product'
-import { queryStoreDetailsById, queryStoreGoodsById, type StoreGoods, type StoreRecord } from '../config/shop/stores'
+import { queryStoreDetailsById, queryStoreGoodsById, type StoreRecord } from '../config/shop/stores'
 import type { ScreenContext } from '../platform/context'
 
 /** the store's goods come in one request of this many, never more */
@@ -22,7 +23,7 @@ export function storeScreen(ctx: ScreenContext) {
   const state = reactive({
     store: null as StoreRecord | null,
     follow: undefined as FollowState,
-    goods: [] as StoreGoods[],
+    goods: [] as GoodsSummary[],
   })
   const userId = () => ctx.ini.getParams('userId') ?? ''
 
@@ -62,6 +63,6 @@ export function storeScreen(ctx: ScreenContext) {
     follow,
     unfollow,
     back: () => ctx.util.htmlBack(),
-    goods: (item: StoreGoods) => void ctx.windows.open('ui-product?goodsId=' + item.goodsId),
+    goods: (item: GoodsSummary) => void ctx.windows.open('ui-product?goodsId=' + item.goodsId),
   }
 }

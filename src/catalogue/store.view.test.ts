@@ -18,7 +18,7 @@ async function mounted(userIsFavorite: unknown) {
   const ctx = app.context('shop?id=3')
   const root = document.createElement('div')
   createApp({ render: () => h(StoreView) }).provide(screenContextKey, ctx).mount(root)
-  await vi.waitFor(() => expect(root.querySelector('.tile')).not.toBeNull())
+  await vi.waitFor(() => expect(root.querySelector('[data-goods-tile]')).not.toBeNull())
   return root
 }
 
@@ -37,8 +37,8 @@ describe('the store screen', () => {
   it('shows the followers above 粉丝数, no picture for null ones, and 已售 with the count', async () => {
     const root = await mounted(0)
     expect(root.querySelector('.fans')?.textContent).toBe('12粉丝数')
-    expect(root.querySelector('.tile .sold')?.textContent).toBe('已售30')
-    expect(root.querySelector('.tile .price')?.textContent).toBe('¥99.00')
+    expect(root.querySelector('[data-goods-tile] .tile-sold')?.textContent).toBe('已售30')
+    expect(root.querySelector('[data-goods-tile] .tile-price')?.textContent).toBe('¥99.00')
     expect(root.querySelectorAll('.head img')).toHaveLength(0)
   })
 })

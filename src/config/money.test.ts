@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fen, yuan } from './money'
+import { amount, fen, yuan, type PricedLine } from './money'
 
 describe('yuan', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -40,5 +40,21 @@ describe('fen', () => {
     ['x', undefined],
   ])('%j yuan is %j fen', (value, n) => {
     expect(fen(value)).toBe(n)
+  })
+})
+
+describe('amount', () => {
+  it.each<[string, PricedLine[], string, string]>([
+    ['19.99 × 3', [[19.99, 3]], '59.97', '59.97'],
+    ['10 × 2 + 5 × 1', [[10, 2], [5, 1]], '25', '25.00'],
+    ['10 + 20.5', [[10, 1], [20.5, 1]], '30.5', '30.50'],
+    ['0.1 + 0.2', [[0.1, 1], [0.2, 1]], '0.3', '0.30'],
+    ['a third decimal kept until shown', [[1.005, 3]], '3.015', '3.02'],
+    ['text prices', [['5.00', 3]], '15', '15.00'],
+    ['an unreadable price', [[null, 2], [2.5, 2]], '5', '5.00'],
+    ['no lines', [], '0', '0.00'],
+  ])('%s', (_, lines, exact, shown) => {
+    expect(amount(lines)).toBe(exact)
+    expect(yuan(amount(lines))).toBe(shown)
   })
 })

@@ -49,3 +49,32 @@ export function fen(value: number | string): number | undefined {
   const d = parseDecimal(value)
   return d ? Number(hundredths(d)) : undefined
 }
+
+/** a price and how many of it */
+export type PricedLine = readonly [price: unknown, count: number]
+
+/**
+ * Σ price × count, exact on the decimal digits, in its shortest form ("30.5", "60", "59.97" for
+ * 19.99 × 3, where a binary float gives 59.970000000000006); an unreadable price counts as 0.
+ * Servers take this text as the amount; screens show it through yuan().
+ */
+export function amount(lines: Iterable<PricedLine>): string {
+  let sum = 0n
+  let scale = 0
+  for (const [price, count] of lines) {
+    const d = parseDecimal(price)
+    if (!d || !Number.isSafeInteger(count)) continue
+    let value = BigInt(d.digits) * BigInt(count) * (d.negative ? -1n : 1n)
+    if (d.scale > scale) {
+      sum *= 10n ** BigInt(d.scale - scale)
+      scale = d.scale
+    } else {
+      value *= 10n ** BigInt(scale - d.scale)
+    }
+    sum += value
+  }
+  const negative = sum < 0n
+  const digits = (negative ? -sum : sum).toString().padStart(scale + 1, '0')
+  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '')
+  return (negative ? '-' : '') + digits.slice(0, digits.length - scale) + (fraction ? '.' + fraction : '')
+}

@@ -38,6 +38,8 @@ export function makeBackKey(deps: { windows: Windows; ui: Ui; runtime: Runtime; 
       windows.closePopup(top)
       return
     }
+    // a screen with its own handler takes the press in place of the rules below
+    if (top?.handleBackKey()) return
     if (top && !top.main) {
       windows.close(top.id)
       return

@@ -22,6 +22,7 @@ export interface Ui {
   actionSheet(o: { title: string; cancel: string; buttons: readonly string[] }): Promise<number>
   /** a full-screen waiting dialog whose title can change and that the back key cannot close */
   waiting(title: string): Waiting
+  /** a loading indicator without a shade, that leaves the screen under it usable */
   spinner(): { close(): void }
   /** true while a dialog is up that the back key must leave alone */
   holdsBackKey(): boolean

@@ -176,6 +176,50 @@ describe('the back key', () => {
   })
 })
 
+describe("a screen's own back key", () => {
+  it('takes the press in place of the window rules, on an ordinary and on a main window', async () => {
+    const app = testApp()
+    const home = app.windows.openLaunch('index')
+    const own = vi.fn()
+    home.onBackKey(own)
+    const top = app.windows.open('payment_ok')
+    top.onBackKey(own)
+    await app.backKey.press()
+    app.windows.close(top.id)
+    await app.backKey.press()
+    expect(own).toHaveBeenCalledTimes(2)
+    expect(app.windows.stack).toEqual([home])
+    expect(app.ui.events).toEqual([])
+  })
+
+  it('is only the top window\'s, and ends with its screen', async () => {
+    const app = testApp()
+    app.windows.openLaunch('index')
+    const below = app.windows.open('payment_ok')
+    const own = vi.fn()
+    below.onBackKey(own)
+    const above = app.windows.open('ui-product?goodsId=1')
+    await app.backKey.press()
+    expect(app.windows.stack).not.toContain(above)
+    app.windows.replace(below, 'news')
+    await app.backKey.press()
+    expect(own).not.toHaveBeenCalled()
+    expect(app.windows.stack).toHaveLength(1)
+  })
+
+  it('a cancelled handler leaves the window rules', async () => {
+    const app = testApp()
+    app.windows.openLaunch('index')
+    const win = app.windows.open('payment_ok')
+    const own = vi.fn()
+    const cancel = win.onBackKey(own)
+    cancel()
+    await app.backKey.press()
+    expect(own).not.toHaveBeenCalled()
+    expect(app.windows.stack).toHaveLength(1)
+  })
+})
+
 describe('a window that closed', () => {
   afterEach(() => vi.useRealTimers())
 

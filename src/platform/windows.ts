@@ -60,6 +60,7 @@ export class AppWindow {
   readonly store = markRaw(new Map<string, string>())
   private lifetime = markRaw(new Lifetime())
   private readonly shownListeners = markRaw(new Set<() => void>())
+  private backHandler: (() => void) | null = null
 
   constructor(
     /** creation order: windows keep their place in the document, only their layer changes */
@@ -98,6 +99,21 @@ export class AppWindow {
   onShown(fn: () => void): Cancel {
     this.shownListeners.add(fn)
     return this.lifetime.track(() => this.shownListeners.delete(fn))
+  }
+
+  /** the screen takes the back key itself in place of the window rules, for as long as it lives */
+  onBackKey(fn: () => void): Cancel {
+    this.backHandler = fn
+    return this.lifetime.track(() => {
+      if (this.backHandler === fn) this.backHandler = null
+    })
+  }
+
+  /** false when the screen left the press to the window rules */
+  handleBackKey(): boolean {
+    if (!this.backHandler) return false
+    this.backHandler()
+    return true
   }
 
   /** any cleanup that must run when the current screen ends */

@@ -5,10 +5,12 @@ import { testApp, type TestApp } from '../platform/testing/context'
 import { deferred, transportFailure } from '../platform/testing/http'
 import { DISMISS, updateApp } from './update'
 
-// WebCrypto answers from outside the event loop's timers: wait for it with the real setImmediate
+// WebCrypto answers from outside the event loop's timers: wait for it with the real setImmediate,
+// bounded by the real clock (the fake timers leave hrtime alone) so a busy machine gets its time
 const realImmediate = setImmediate
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await new Promise((r) => realImmediate(r))
+  const deadline = process.hrtime.bigint() + 10_000_000_000n
+  while (!done() && process.hrtime.bigint() < deadline) await new Promise((r) => realImmediate(r))
 }
 
 const toBase64 = (bytes: ArrayBuffer | Uint8Array) => Buffer.from(bytes as ArrayBuffer).toString('base64')

@@ -107,6 +107,8 @@ export interface Line {
   goodsId: number
   price: number
   catId?: number
+  /** a cart line's quantity; one unit otherwise */
+  count?: number
 }
 
 /** the order request of one store as order confirmation sends it */
@@ -114,7 +116,7 @@ export function orderFields(userId: number, storeId: number, addrId: number | ''
   return {
     goodsAmount: 1, invoice: '无', invoiceType: 0, msg: '尽快发货，谢谢！', orderStatus: 10, payMsg: '付款信息！！！', shipPice: 0,
     paymentId: 17,
-    totalPrice: lines.reduce((sum, l) => sum + l.price, 0),
+    totalPrice: lines.reduce((sum, l) => sum + l.price * (l.count ?? 1), 0),
     addrId, storeId, userId, transport: '平邮', orderSellerIntro: '订单介绍', orderType: 'alipay', specInfo: '',
     goodsId: lines.map((l) => l.goodsId).join(','),
     price: lines.map((l) => l.price).join(','),

@@ -29,7 +29,7 @@ describe('generating orders', () => {
     const b1 = await addToCart(CUP, STORE_B)
 
     const first = await api.post('/order/doGenerateOders', orderFields(USER, STORE_A, addrId, [
-      { goodsId: EARPHONES, price: 10, catId: a1 }, { goodsId: POWER_BANK, price: 20.5, catId: a2 }]))
+      { goodsId: EARPHONES, price: 10, catId: a1, count: 2 }, { goodsId: POWER_BANK, price: 20.5, catId: a2 }]))
     const second = await api.post('/order/doGenerateOders', orderFields(USER, STORE_B, addrId, [{ goodsId: CUP, price: 5.99, catId: b1 }]))
     expect(first.code).toBe(200)
     expect(second.code).toBe(200)
@@ -43,6 +43,19 @@ describe('generating orders', () => {
       { goodsTitle: '充电宝', price: 20.5, count: 1 },
     ])
     expect((await api.get('/shopcar/getShopCarMessage', { userId: USER })).obj).toEqual([])
+    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj as string })
+    expect((detail.obj as { totalPrice: string }[])[0].totalPrice).toBe('40.50')
+  })
+
+  it.each([
+    ['the unit prices\' sum', 30.5, -403],
+    ['Σ price × quantity', 40.5, 200],
+  ])('charges a cart line by its quantity: a total of %s is answered %i', async (_n, totalPrice, code) => {
+    const addrId = await saveAddress(api)
+    const a1 = await addToCart(EARPHONES, STORE_A, 2)
+    const a2 = await addToCart(POWER_BANK, STORE_A)
+    const fields = orderFields(USER, STORE_A, addrId, [{ goodsId: EARPHONES, price: 10, catId: a1 }, { goodsId: POWER_BANK, price: 20.5, catId: a2 }])
+    expect((await api.post('/order/doGenerateOders', { ...fields, totalPrice })).code).toBe(code)
   })
 
   it('takes one unit of each line bought without the cart', async () => {

@@ -64,6 +64,11 @@ export interface NewOrder {
   status?: number
 }
 
+/** what an order costs: every line's price times its quantity */
+export function orderTotal(lines: readonly Pick<NewLine, 'priceFen' | 'count'>[]): number {
+  return lines.reduce((sum, l) => sum + l.priceFen * l.count, 0)
+}
+
 export function orderRepository(db: Database.Database) {
   const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders')
   const insertOrder = db.prepare<[number, string, number, number, number, number, string, string, string, string, string, string, string]>(
@@ -85,7 +90,7 @@ export function orderRepository(db: Database.Database) {
       const at = o.at ?? new Date()
       const id = nextId.get()!.id
       const orderNo = timeDigits(at) + String(id).padStart(4, '0')
-      const total = o.lines.reduce((sum, l) => sum + l.priceFen, 0)
+      const total = orderTotal(o.lines)
       insertOrder.run(id, orderNo, o.userId, o.storeId, o.status ?? UNPAID, total,
         o.address.trueName, o.address.mobile, o.address.areaInfo, o.msg, o.invoice, o.transport, timeText(at))
       for (const l of o.lines) insertLine.run(id, l.goodsId, l.title, l.path, l.priceFen, l.count, l.weight)
@@ -161,8 +166,8 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     return { lines, catIds }
   }
 
-  // the app sends one unit price per line and their sum, whatever the quantities: that sum is
-  // what it will hand the cashier, so it is the order's total and has to agree with the lines
+  // the app sends the unit prices and the order's total, Σ price × quantity (a cart line's quantity
+  // is the cart's, any other line is one unit): it hands that total to the cashier, so it has to agree
   app.post('/api/order/doGenerateOders', envelope((form) => {
     const userId = requireUser(core, form)
     const storeId = form.id('storeId')
@@ -171,7 +176,7 @@ export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce):
     const address = addressOf.get(addrId)
     if (!address || address.user_id !== userId) throw notFound('地址不存在')
     const { lines, catIds } = postedLines(form, userId, storeId)
-    if (form.amount('totalPrice') !== lines.reduce((sum, l) => sum + l.priceFen, 0)) throw notAllowed('订单金额不符')
+    if (form.amount('totalPrice') !== orderTotal(lines)) throw notAllowed('订单金额不符')
     return db.transaction(() => {
       const orderNo = orders.create({
         userId,

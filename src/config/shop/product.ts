@@ -1,4 +1,4 @@
-// The product detail: the goods details, putting goods into the cart, and favourites of goods and stores.
+// The product detail: the goods details, and favourites of goods and stores (the cart's own table puts goods into it).
 import { anyValue, isRecord, shopEndpoint, type Check } from '../api'
 import { url } from '../ini'
 
@@ -26,14 +26,6 @@ const isGoodsDetail: Check<GoodsDetail> = (v): v is GoodsDetail =>
 
 export const getGoodsDetails = shopEndpoint<{ goodsId: string | undefined; userId: string | undefined }, GoodsDetail>(
   'GET', url + '/api/goods/getGoodsDetails', isGoodsDetail)
-
-type Amount = number | string | null | undefined
-
-/** type 1 adds one goods (the cart's change of quantity is type 2); 200 added, -402 already in the cart */
-export const addGoodsToCart = shopEndpoint<
-  { type: 1; userId: string | undefined; totalPrice: Amount; storeId: number | string | null | undefined; count: 1; price: Amount; goodsId: string | undefined },
-  unknown
->('POST', url + '/api/shopcar/doGoodsCatByUserId', anyValue)
 
 /** type 0 marks a goods item by goodsId, type 1 a store by storeId */
 export type FavouriteFields =

@@ -1,6 +1,7 @@
 // The stores: one store's details and goods, and the stores a user follows.
 import { dataListOf, recordOf, shopEndpoint } from '../api'
 import { url } from '../ini'
+import type { GoodsSummary } from './catalogue'
 import type { StoreSummary } from './home'
 
 export interface StoreRecord extends StoreSummary {
@@ -10,18 +11,9 @@ export interface StoreRecord extends StoreSummary {
   userIsFavorite?: number | null
 }
 
-export interface StoreGoods {
-  goodsId: number | string
-  path?: string | null
-  goodsTitle?: string | null
-  goodsCurrentPrice?: number | string | null
-  goodsPrice?: number | string | null
-  goodsSalenum?: number | string | null
-}
-
 export const queryStoreDetailsById = shopEndpoint<{ id: string | undefined; userId: string | undefined }, StoreRecord>(
   'GET', url + '/api/store/queryStoreDetailsById', recordOf<StoreRecord>())
-export const queryStoreGoodsById = shopEndpoint<{ id: string | undefined; page: number }, { data: StoreGoods[] }>(
-  'GET', url + '/api/store/queryStoreGoodsById', dataListOf<StoreGoods>())
+export const queryStoreGoodsById = shopEndpoint<{ id: string | undefined; page: number }, { data: GoodsSummary[] }>(
+  'GET', url + '/api/store/queryStoreGoodsById', dataListOf<GoodsSummary>())
 export const queryFavoriteStoreByuserId = shopEndpoint<{ userId: string | undefined }, { data: StoreRecord[] }>(
   'GET', url + '/api/favorite/queryFavoriteStoreByuserId', dataListOf<StoreRecord>())

@@ -120,13 +120,14 @@ describe('dismiss (the back key)', () => {
     expect(ui.dismiss()).toBe(false)
   })
 
-  it('is the only thing Escape does to a question: the dialog keeps it for the back key', async () => {
+  it('leaves Escape on an open question to the back key, which answers it once', async () => {
     const ui = vantUi()
     const answer = ui.ask('您还没有登录，是否登录', ['是', '否'])
     await rendered('.van-dialog__cancel')
-    const dialog = document.querySelector('.van-dialog') as HTMLElement
-    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
-    await nextTick()
+    const popup = document.querySelector('.van-dialog') as HTMLElement
+    popup.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // still open: the press reaches the back key, whose dismiss closes it
     expect(ui.dismiss()).toBe(true)
     expect(await answer).toBe(1)
   })
@@ -137,5 +138,22 @@ describe('dismiss (the back key)', () => {
     await vi.waitFor(() => expect(ui.dismiss()).toBe(true))
     expect(await answer).toBe(0)
     expect(ui.dismiss()).toBe(false)
+  })
+})
+
+describe('spinner', () => {
+  it('turns while up, locks no tap on the screen under it, and goes on close', async () => {
+    const under = document.body.appendChild(document.createElement('button'))
+    const taps = vi.fn()
+    under.addEventListener('click', taps)
+    const spinner = vantUi().spinner()
+    await rendered('.van-toast--loading')
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    under.click()
+    expect(taps).toHaveBeenCalledOnce()
+    spinner.close()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((e) => e.style.display !== 'none')
+    await vi.waitFor(() => expect(shown()).toEqual([]))
+    under.remove()
   })
 })

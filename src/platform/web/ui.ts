@@ -48,8 +48,8 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       closeDialog()
       decline()
     })
-    // Escape is the back key, which closes the newest dialog itself: the dialog's own Escape would
-    // close it first and leave the press to the next rule (quit question, or closing the window)
+    // Escape is the browser's back key, which closes the dialog through dismiss: Vant answering it
+    // too would let the same press go on to the window beneath (the quit question)
     showDialog({ closeOnPopstate: false, keyboardEnabled: false, ...options }).then(
       () => settle(true),
       () => settle(false),
@@ -127,7 +127,8 @@ export function vantUi(): Ui {
       let close = () => {}
       void kit().then((k) => {
         if (closed) return
-        const toast = k.showLoadingToast({ forbidClick: true, duration: 0 })
+        // it locks nothing: a request has no time limit, and the panel under it must still close
+        const toast = k.showLoadingToast({ duration: 0 })
         close = () => toast.close()
       })
       return {

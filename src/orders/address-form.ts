@@ -1,0 +1,57 @@
+// The address editor: receiver, phone, region and detail; saved as one text, then the list afresh.
+import { reactive } from 'vue'
+import { replyCode, successObj } from '../config/api'
+import { doAddress, getAddressDefaultById } from '../config/shop/addresses'
+import type { ScreenContext } from '../platform/context'
+
+export function addressFormScreen(ctx: ScreenContext) {
+  const id = ctx.util.GetQueryString('id') ?? ''
+  const state = reactive({ receiver: '', phone: '', region: '', detail: '', picking: false })
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    if (id === '') return
+    const address = successObj(await ctx.api.call(getAddressDefaultById, { id }))
+    if (!address) return
+    // the region is picked again: the stored text holds region and detail as one
+    state.receiver = address.trueName ?? ''
+    state.phone = address.telephone ?? ''
+    state.detail = address.areaInfo ?? ''
+  }
+
+  /** the picker's choice, province to district */
+  function pickRegion(names: readonly string[]): void {
+    state.region = names.filter((n) => n !== '').join(' ')
+    state.picking = false
+  }
+
+  function problem(): string | undefined {
+    if (ctx.util.mobileValidator(state.phone)) return '请输入正确的手机号码！'
+    if (state.receiver === '') return '请填写收货人姓名！'
+    if (state.region === '' || state.detail === '') return '请选择地址！'
+    return undefined
+  }
+
+  async function save(): Promise<void> {
+    const text = problem()
+    if (text) {
+      ctx.ui.toast(text)
+      return
+    }
+    const { phone, receiver } = state
+    const outcome = await ctx.api.call(doAddress, {
+      id, areaInfo: state.region + state.detail, telephone: phone, trueName: receiver, mobile: phone, userId: ctx.ini.getParams('userId'),
+    })
+    if (replyCode(outcome) === 200) ctx.windows.open('my-addres')
+  }
+
+  return {
+    state,
+    start,
+    save,
+    pickRegion,
+    openPicker: () => void (state.picking = true),
+    closePicker: () => void (state.picking = false),
+    back: () => ctx.util.htmlBack(),
+  }
+}

@@ -1,0 +1,41 @@
+// The address list: choose the default (then order confirmation), edit, delete, or write a new one.
+import { reactive } from 'vue'
+import { replyCode, successObj } from '../config/api'
+import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../config/shop/addresses'
+import type { ScreenContext } from '../platform/context'
+
+export function addressesScreen(ctx: ScreenContext) {
+  const state = reactive({ addresses: [] as Address[] })
+
+  async function load(): Promise<void> {
+    const list = successObj(await ctx.api.call(getAddressByUserId, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    if (list) state.addresses = list
+  }
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    await load()
+  }
+
+  async function remove(address: Address): Promise<void> {
+    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id }, { sync: true })) === 200) await load()
+  }
+
+  async function makeDefault(address: Address): Promise<void> {
+    const outcome = await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.ini.getParams('userId') })
+    // a fresh confirmation reads the new default, whichever screen this list came from
+    if (replyCode(outcome) === 200) ctx.windows.open('order')
+  }
+
+  return {
+    state,
+    start,
+    remove,
+    makeDefault,
+    /** every row asks for its mark in one group, so the last row's shows */
+    marked: (index: number) => index === state.addresses.length - 1,
+    edit: (address: Address) => void ctx.windows.open('my-edit-address?id=' + encodeURIComponent(String(address.id))),
+    create: () => ctx.windows.replace(ctx.win, 'my-edit-address'),
+    back: () => ctx.util.htmlBack(),
+  }
+}

@@ -1,0 +1,138 @@
+// The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
+import { reactive } from 'vue'
+import { replyCode, successObj } from '../config/api'
+import { isLoggedIn, loginInPlace } from '../config/login-guard'
+import { amount, yuan } from '../config/money'
+import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
+import type { ScreenContext } from '../platform/context'
+import { goodsAmount, writeGoodsList } from './hand-over'
+
+export interface CartState {
+  stores: CartStore[]
+  /** every line of every store, store by store: selections address lines by their place here */
+  goods: CartGoods[]
+  /** where each store's lines start in `goods` */
+  firstLine: number[]
+  chosen: boolean[]
+  storeChosen: boolean[]
+  allChosen: boolean
+  sumPrice: string
+  editing: boolean
+  covered: boolean
+}
+
+export function cartScreen(ctx: ScreenContext) {
+  const state: CartState = reactive({
+    stores: [], goods: [], firstLine: [], chosen: [], storeChosen: [], allChosen: false, sumPrice: '0.00', editing: false, covered: true,
+  })
+
+  function show(stores: CartStore[]): void {
+    let next = 0
+    state.stores = stores
+    state.firstLine = stores.map((s) => ((next += s.storeGoods.length), next - s.storeGoods.length))
+    state.goods = stores.flatMap((s) => s.storeGoods)
+    state.chosen = state.goods.map(() => false)
+    state.storeChosen = stores.map(() => false)
+    state.allChosen = false
+    state.sumPrice = '0.00'
+    state.editing = false
+  }
+
+  async function load(): Promise<void> {
+    show([])
+    const reply = ctx.api.call(getShopCarMessage, { userId: ctx.ini.getParams('userId') })
+    state.covered = false
+    show(successObj(await reply) ?? [])
+  }
+
+  function start(): void {
+    ctx.util.keyBack()
+    if (!isLoggedIn(ctx)) {
+      loginInPlace(ctx, 'car')
+      return
+    }
+    void load()
+  }
+
+  const selected = () => state.goods.filter((_, i) => state.chosen[i])
+
+  function recompute(): void {
+    state.sumPrice = goodsAmount(selected())
+  }
+
+  function toggleGoods(line: number): void {
+    state.chosen[line] = !state.chosen[line]
+    recompute()
+  }
+
+  function toggleStore(store: number): void {
+    const on = (state.storeChosen[store] = !state.storeChosen[store])
+    const first = state.firstLine[store]
+    for (let i = first; i < first + state.stores[store].storeGoods.length; i++) state.chosen[i] = on
+    recompute()
+  }
+
+  function toggleAll(): void {
+    const on = (state.allChosen = !state.allChosen)
+    state.chosen = state.goods.map(() => on)
+    recompute()
+  }
+
+  function sendCount(goods: CartGoods): void {
+    const count = goods.goodsNumber
+    // the server keeps the list price; its reply changes nothing here
+    void ctx.api.call(doGoodsCatByUserId, {
+      type: 2, price: goods.goodsPrice, count, totalPrice: amount([[goods.goodsPrice, count]]), catId: goods.catId,
+    })
+  }
+
+  function minus(line: number): void {
+    const goods = state.goods[line]
+    if (goods.goodsNumber > 1) {
+      goods.goodsNumber--
+      sendCount(goods)
+    }
+    recompute()
+  }
+
+  function plus(line: number): void {
+    const goods = state.goods[line]
+    goods.goodsNumber++
+    sendCount(goods)
+    recompute()
+  }
+
+  async function remove(): Promise<void> {
+    const catIds = selected().map((g) => g.catId)
+    if ((await ctx.ui.ask('确定删除？', ['确定', '取消'])) !== 0) return
+    if (replyCode(await ctx.api.call(deleteGoodsCatById, { catIds })) !== 200) return
+    ctx.ui.toast('删除成功！')
+    await load()
+  }
+
+  function settle(): void {
+    if (!(Number(state.sumPrice) > 0)) {
+      ctx.ui.toast('请先选择商品！')
+      return
+    }
+    writeGoodsList(ctx.ini, selected())
+    ctx.windows.open('order')
+  }
+
+  return {
+    state,
+    start,
+    toggleGoods,
+    toggleStore,
+    toggleAll,
+    minus,
+    plus,
+    remove,
+    settle,
+    toggleEdit: () => void (state.editing = !state.editing),
+    /** what the line costs at its shown quantity */
+    lineAmount: (goods: CartGoods) => yuan(amount([[goods.goodsPromotionPrice, goods.goodsNumber]])),
+    openProduct: (goods: CartGoods) => void ctx.windows.open('ui-product?goodsId=' + encodeURIComponent(String(goods.goodsId))),
+    back: () => ctx.util.htmlBack(),
+  }
+}

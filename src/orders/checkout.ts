@@ -1,0 +1,44 @@
+// Checkout: the amount handed over, Alipay or WeChat Pay, and the server's payment pages in this window.
+import { reactive } from 'vue'
+import { fen } from '../config/money'
+import { aliPayUrl, wePay } from '../config/shop/orders'
+import type { ScreenContext } from '../platform/context'
+import { readMessage } from './hand-over'
+
+export type PayMethod = 'alipay' | 'wepay'
+
+export function checkoutScreen(ctx: ScreenContext) {
+  // read once: a later purchase's message must not change what this window asks for
+  const message = readMessage(ctx.ini)
+  const state = reactive({ countPrice: message?.countPrice, method: 'alipay' as PayMethod })
+
+  async function payByWeChat(countPrice: string, ordersId: number | string): Promise<void> {
+    const amount = fen(countPrice)
+    if (amount === undefined) return
+    const outcome = await ctx.api.call(wePay, { WIDtotal_amount: amount, ordersId, payType: 'wepay' })
+    if (!outcome.ok) return
+    const { code, obj } = outcome.reply
+    if (code === 200 && obj?.result_code === 'SUCCESS' && obj.url) {
+      ctx.windows.webView(ctx.win, { method: 'GET', url: obj.url })
+      return
+    }
+    await ctx.ui.alert('支付失败！' + (obj?.return_msg ?? '未知错误'))
+  }
+
+  async function pay(): Promise<void> {
+    if (!message || message.ordersid === undefined) return
+    const { countPrice, ordersid } = message
+    if (state.method === 'wepay') return payByWeChat(countPrice, ordersid)
+    ctx.windows.webView(ctx.win, {
+      method: 'POST', url: aliPayUrl, fields: { WIDtotal_amount: countPrice, ordersId: ordersid, payType: 'alipay' },
+    })
+  }
+
+  return {
+    state,
+    start: () => ctx.util.keyBack(),
+    choose: (method: PayMethod) => void (state.method = method),
+    pay,
+    back: () => ctx.util.htmlBack(),
+  }
+}

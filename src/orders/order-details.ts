@@ -1,0 +1,30 @@
+// One order: its lines, and the order's own texts from the first of them.
+import { computed, reactive } from 'vue'
+import { successObj } from '../config/api'
+import { amount, yuan } from '../config/money'
+import { queryOrderDetailByOrderId, type OrderDetailLine } from '../config/shop/orders'
+import type { ScreenContext } from '../platform/context'
+import { orderState } from './order-states'
+
+export function orderDetailsScreen(ctx: ScreenContext) {
+  const state = reactive({ lines: [] as OrderDetailLine[] })
+  const first = computed<Partial<OrderDetailLine>>(() => state.lines[0] ?? {})
+
+  async function start(): Promise<void> {
+    ctx.util.keyBack()
+    const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.util.GetQueryString('orderId') ?? '' }, { sync: true }))
+    if (lines) state.lines = lines
+  }
+
+  return {
+    state,
+    first,
+    start,
+    statusText: computed(() => (state.lines.length ? orderState(first.value.orderStatus ?? 0).detailsText : '')),
+    /** every line at its quantity, so that it agrees with the order total */
+    goodsTotal: computed(() => (state.lines.length ? yuan(amount(state.lines.map((l) => [l.price, l.count] as const))) : '')),
+    shipping: computed(() => (state.lines.length ? yuan(first.value.shipPice) : '')),
+    orderTotal: computed(() => (state.lines.length ? yuan(first.value.totalPrice) : '')),
+    back: () => ctx.util.htmlBack(),
+  }
+}
