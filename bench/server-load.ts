@@ -48,6 +48,8 @@ await withServer('server-load', async (origin) => {
 
   let burstOver = false
   const logins = Promise.all(Array.from({ length: LOGINS }, (_, i) => login(i % 2 === 0))).finally(() => (burstOver = true))
+  // at the deadline the loop below throws first and reports it; this one's abort is the same news
+  logins.catch(() => {})
   const during: number[] = []
   const files: number[] = []
   while (!burstOver) {
