@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { BuildSettings } from './src/config/settings'
@@ -31,13 +31,62 @@ async function buildSettings(): Promise<BuildSettings> {
   }
 }
 
+/**
+ * The chunks every web launch loads once the entry has run (the browser's adapters, and the home
+ * screen with what it imports) are named in the page, so the browser fetches and compiles them
+ * beside the entry instead of one round trip after it.
+ */
+const LAUNCH_CHUNKS = /\/src\/(platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
+
+function preloadLaunch(): Plugin {
+  let base = '/'
+  return {
+    name: 'norvale-preload-launch',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk || chunk.isEntry || files.has(fileName)) return
+          files.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of chunks) if (chunk.facadeModuleId && LAUNCH_CHUNKS.test(chunk.facadeModuleId)) add(chunk.fileName)
+        const tags: HtmlTagDescriptor[] = [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
+        return tags.concat([...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' })))
+      },
+    },
+  }
+}
+
 const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 
 export default defineConfig(async ({ mode }) => ({
-  plugins: [vue()],
+  // every component is written with <script setup>, and no library component the app mounts uses
+  // the options API (Vant's lazy components, which do, are not installed): leaving it out takes a
+  // few KB off the launch script
+  plugins: [vue({ features: { optionsAPI: false } }), preloadLaunch()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // a web view without module preloading just fetches each chunk as it is imported
+      polyfill: false,
+      // A screen's style sheets load with it; its scripts load through its own imports. Listing every
+      // screen's script chunks for preloading put the name of each chunk of the app into the page
+      // registry, in the launch script, and it grew with every screen.
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
   server: {
     proxy: Object.fromEntries(

@@ -1,13 +1,8 @@
 // The class listing with 250 goods under a 4× slowed CPU: how long it takes to show them all, the
 // long tasks while it opens and scrolls to its end, and which pictures were fetched when.
 // It prints figures; it never fails.
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { ChildProcess } from 'node:child_process'
-import { findChromium } from '../scripts/chromium.mjs'
-import { build, median, startServer } from './harness'
+import type { Browser, Page } from '@playwright/test'
+import { median, PHONE, runInBrowser } from './harness'
 
 const GOODS = 250
 const CPU_SLOWDOWN = 4
@@ -49,7 +44,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const fetched = new Set<number>()
@@ -163,33 +158,4 @@ function report(runs: Run[]): void {
   console.log(`  pictures at the end     fetched of ${GOODS} / of them never within the band, per run: ${runs.map((r) => `${r.fetchedAtEnd}/${r.neverInBand}`).join(', ')}`)
 }
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'norvale-bench-listing-'))
-  let server: { child: ChildProcess; origin: string } | undefined
-  let browser: Browser | undefined
-  try {
-    const executablePath = findChromium()
-    if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
-    build(join(workDir, 'data'), join(workDir, 'dist'))
-    server = await startServer(join(workDir, 'data'), join(workDir, 'dist'))
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        runs.push(await measure(browser, server.origin))
-      } catch (e) {
-        console.log(`  a run gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
-      }
-    }
-    if (runs.length === 0) throw new Error('no run showed the listing')
-    report(runs)
-  } catch (e) {
-    console.log('the listing benchmark could not finish: ' + (e instanceof Error ? e.message : String(e)))
-  } finally {
-    await browser?.close().catch(() => {})
-    server?.child.kill()
-    rmSync(workDir, { recursive: true, force: true })
-  }
-}
-
-await main()
+await runInBrowser({ name: 'listing', runs: RUNS, measure, noRun: 'no run showed the listing', report })

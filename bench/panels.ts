@@ -1,13 +1,8 @@
 // `npm run bench` (second part): opening a device panel from its tile under a 4× slowed CPU, for
 // the light, the amplifier with its play list and the battery chart with its chart library. It
 // prints figures; it never fails.
-import { chromium, type Browser, type Page } from '@playwright/test'
-import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { findChromium } from '../scripts/chromium.mjs'
-import { build, median, startServer } from './harness'
+import type { Browser, Page } from '@playwright/test'
+import { median, PHONE, runInBrowser } from './harness'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const CPU_SLOWDOWN = 4
@@ -79,7 +74,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     await openDeviceList(page, origin)
@@ -97,41 +92,14 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
   }
 }
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'norvale-bench-panels-'))
-  let server: { child: ChildProcess; origin: string } | undefined
-  let browser: Browser | undefined
-  try {
-    const executablePath = findChromium()
-    if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
-    const dataDir = join(workDir, 'data')
-    const distDir = join(workDir, 'dist')
-    build(dataDir, distDir)
-    server = await startServer(dataDir, distDir)
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-    const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        runs.push(await measure(browser, server.origin))
-      } catch (e) {
-        console.log(`  a run gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
-      }
-    }
-    if (runs.length === 0) throw new Error('no run opened the panels')
-    console.log(`\ndevice panels from a tile tap to the first controls painted, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs, 375×812, first opening in a fresh browser`)
-    PANELS.forEach((panel, i) => {
-      const ms = runs.map((r) => r.ms[i])
-      console.log(`  ${panel.label.padEnd(30)} median ${median(ms).toFixed(0)} ms   (runs: ${ms.map((m) => m.toFixed(0)).join(', ')})`)
-    })
-    const early = runs.filter((r) => r.chartEarly).length
-    console.log(`  chart chunk before the battery panel opened: ${early === 0 ? 'never (loads with the panel)' : `in ${early} of ${runs.length} runs: IT LOADS TOO EARLY`}`)
-  } catch (e) {
-    console.log('the panel benchmark could not finish: ' + (e instanceof Error ? e.message : String(e)))
-  } finally {
-    await browser?.close().catch(() => {})
-    server?.child.kill()
-    rmSync(workDir, { recursive: true, force: true })
-  }
+function report(runs: Run[]): void {
+  console.log(`\ndevice panels from a tile tap to the first controls painted, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs, 375×812, first opening in a fresh browser`)
+  PANELS.forEach((panel, i) => {
+    const ms = runs.map((r) => r.ms[i])
+    console.log(`  ${panel.label.padEnd(30)} median ${median(ms).toFixed(0)} ms   (runs: ${ms.map((m) => m.toFixed(0)).join(', ')})`)
+  })
+  const early = runs.filter((r) => r.chartEarly).length
+  console.log(`  chart chunk before the battery panel opened: ${early === 0 ? 'never (loads with the panel)' : `in ${early} of ${runs.length} runs: IT LOADS TOO EARLY`}`)
 }
 
-await main()
+await runInBrowser({ name: 'panel', runs: RUNS, measure, noRun: 'no run opened the panels', report })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { DEMO_MOBILE, DEMO_PASSWORD, submitLogin } from './helpers'
 
 /** the home window opened under its id, as login and registration show it */
 const homeWindow = 'section[data-window="index"][data-page="index"]'
@@ -32,14 +33,12 @@ test.describe('login', () => {
   async function logIn(page: Page, password: string) {
     await page.goto('/#/login')
     const login = page.locator('section[data-page="login"]')
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill(password)
-    await login.getByRole('button', { name: '登 录' }).click()
+    await submitLogin(login, DEMO_MOBILE, password)
     return login
   }
 
   test('the demo user, bound to a smart-home account, lands on the home window', async ({ page }) => {
-    const login = await logIn(page, 'norvale123')
+    const login = await logIn(page, DEMO_PASSWORD)
     await expect(page.locator(homeWindow)).toBeVisible()
     await expect(page.getByText('您是否要关联智慧Ardeno？')).toHaveCount(0)
     await expect(login).toBeAttached()
@@ -49,7 +48,7 @@ test.describe('login', () => {
     const login = await logIn(page, 'wrong-password')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(login).toBeVisible()
-    await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13800138000')
+    await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_MOBILE)
   })
 
   test('the eye shows the password in plain text and hides it again', async ({ page }) => {

@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** the launch window's home screen, once its banners are there */
-async function openHome(page: Page) {
-  await page.goto('/')
-  const home = page.locator('section[data-page="index"]:visible')
-  await expect(home).toHaveCount(1)
-  await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
-  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
-  return home
-}
+import { openHome } from './helpers'
 
 test('home → 分类 → a sub-class → its goods → a goods tile opens the product screen', async ({ page }) => {
   const home = await openHome(page)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
+import { loggedCommands, logInDemoUser, openZhPopup } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -8,25 +9,14 @@ interface LoggedCommand {
   type: string
 }
 
-const commands = async (server: DevServer, kind: string): Promise<LoggedCommand[]> =>
-  (await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')).obj.filter((c) => c.kind === kind)
+const commands = (server: DevServer, kind: string) => loggedCommands<LoggedCommand>(server, kind)
 
 // the development server's map stand-in puts every position in 深圳市
 test.use({ geolocation: { longitude: 114.06, latitude: 22.54 }, permissions: ['geolocation'] })
 
-async function logInDemoUser(page: Page): Promise<void> {
-  await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(page.locator('section[data-window="index"]')).toBeVisible()
-}
-
 async function openFromPopup(page: Page, section: '设备' | '场景'): Promise<void> {
-  const home = page.locator('section[data-window="index"]')
-  await home.locator('[data-zh-entry]').tap({ position: { x: 20, y: 8 } })
-  await home.locator(`[data-zh-section="${section}"]`).tap()
+  const { popup } = await openZhPopup(page)
+  await popup.locator(`[data-zh-section="${section}"]`).tap()
 }
 
 test('the demo user sees the devices with the weather, opens a panel, then runs a scene', async ({ page, server }) => {

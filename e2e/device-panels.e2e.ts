@@ -2,6 +2,7 @@
 // the development server's command log exactly as the app sent it.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
+import { loggedCommands, logInDemoUser } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -15,17 +16,11 @@ interface LoggedCommand {
 const R = String.raw
 
 async function lastDeviceCommand(server: DevServer): Promise<LoggedCommand | undefined> {
-  const log = await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')
-  return log.obj.find((c) => c.kind === 'device')
+  return (await loggedCommands<LoggedCommand>(server, 'device'))[0]
 }
 
 async function openDeviceList(page: Page): Promise<Locator> {
-  await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(page.locator('section[data-window="index"]')).toBeVisible()
+  await logInDemoUser(page)
   await page.goto('/#/kelvora/equiplist_new_2')
   const list = page.locator('section[data-page="kelvora/equiplist_new_2"]')
   await expect(list.locator('.device-tile').first()).toBeVisible()

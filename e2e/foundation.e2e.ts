@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { openSecondBanner } from './helpers'
 
 test('the app boots to the launch window, opens a page by address, and the browser back closes it', async ({ page }) => {
   await page.goto('/#/guanyu')
@@ -54,11 +55,7 @@ test('landing on one of our page addresses shows that screen, and the address ba
 
 /** the home screen's second banner links to a full address, which opens in a web view window */
 async function openBannerWebView(page: Page) {
-  await page.goto('/')
-  const banner = page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide:not(.swiper-slide-duplicate) img').nth(1)
-  await expect(banner).toBeAttached()
-  await banner.evaluate((el) => (el as HTMLElement).click())
-  await expect(page.locator('section[data-page="webview"] iframe')).toBeVisible()
+  await openSecondBanner(page)
   const held = () => page.frames().find((f) => f.url().includes('/shopping-mobile/ui-product.html'))
   await expect.poll(() => held() !== undefined).toBe(true)
   const frame = held()!

@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** the launch window's home screen, once its loading cover is gone */
-async function openHome(page: Page) {
-  await page.goto('/')
-  const home = page.locator('section[data-page="index"]:visible')
-  await expect(home).toHaveCount(1)
-  await expect(home.locator('[data-loading-cover]')).toHaveCount(0)
-  // the banners come after the screen's start has installed the back-key rule
-  await expect(home.locator('[data-home="banners"] .swiper-slide img').first()).toBeVisible()
-  return home
-}
+import { openHome } from './helpers'
 
 test('the home screen shows every section from the server', async ({ page }) => {
   const home = await openHome(page)

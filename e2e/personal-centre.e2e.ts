@@ -1,20 +1,16 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, test } from './fixtures'
+import { DEMO_MOBILE, submitLogin } from './helpers'
 
 const personalCentre = 'section[data-window="uiMe"][data-page="ui-me"]'
 
-async function logIn(page: Page, mobile: string, where = 'section[data-page="login"]:visible') {
-  const login = page.locator(where)
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-}
+const logIn = (page: Page, mobile: string, where = 'section[data-page="login"]:visible') => submitLogin(page.locator(where), mobile)
 
 /** the demo user, logged in from a login window, then 我的 from the home screen */
 async function openMe(page: Page) {
   await page.goto('/#/login')
-  await logIn(page, '13800138000')
+  await logIn(page, DEMO_MOBILE)
   const home = page.locator('section[data-window="index"]')
   await expect(home).toBeVisible()
   await home.locator('[data-bar="me"]').click()
@@ -91,7 +87,7 @@ test('the scan screen reads a QR code picture and opens the authorisation screen
   page.on('response', (r) => void (r.url().endsWith('.wasm') && wasm.push(`${r.status()} ${r.url()}`)))
 
   await page.goto('/#/login')
-  await logIn(page, '13800138000')
+  await logIn(page, DEMO_MOBILE)
   const home = page.locator('section[data-window="index"]')
   await home.getByRole('button', { name: '扫一扫' }).click()
   const scan = page.locator('section[data-page="erweima"]')

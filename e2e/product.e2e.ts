@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { DEMO_MOBILE as DEMO, DEMO_PASSWORD as PASSWORD, screen, submitLogin } from './helpers'
 
 // the second demo user has no cart lines, favourites or followed stores of the demo data, and no
 // smart-home account: its login asks about binding one
 const SHOPPER = '13900139000'
-const DEMO = '13800138000'
-const PASSWORD = 'norvale123'
-
-const screen = (page: Page, name: string) => page.locator(`section[data-page="${name}"]:visible`).last()
 
 /** fills the login screen of the top window; 否 declines the binding question where it comes */
 async function fillLogin(page: Page, telephone: string) {
-  const login = screen(page, 'login')
-  await login.getByPlaceholder('请输入手机号').fill(telephone)
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登 录' }).click()
+  await submitLogin(screen(page, 'login'), telephone)
   if (telephone === SHOPPER) {
     await expect(page.getByText('您是否要关联智慧Ardeno？')).toBeVisible()
     await page.getByRole('button', { name: '否' }).click()

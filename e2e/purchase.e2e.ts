@@ -2,17 +2,7 @@
 // the sandbox cashier → payment done → home, with each payment method; the paid order waits to ship.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-const screen = (page: Page, name: string) => page.locator(`section[data-page="${name}"]:visible`).last()
-
-async function logIn(page: Page) {
-  await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-  await expect(page.locator('section[data-window="index"][data-page="index"]')).toBeVisible()
-}
+import { logInDemoUser, screen } from './helpers'
 
 /** opens a page by address, as a link would */
 async function open(page: Page, address: string) {
@@ -26,7 +16,7 @@ const cases = [
 
 for (const c of cases) {
   test(`a purchase paid with ${c.method}`, async ({ page }) => {
-    await logIn(page)
+    await logInDemoUser(page)
 
     await open(page, `ui-product?goodsId=${c.goodsId}`)
     await screen(page, 'ui-product').getByText('加入购物车').click()

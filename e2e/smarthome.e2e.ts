@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DevServer } from './fixtures'
+import { loggedCommands, logInDemoUser, ON_ICON, openZhPopup as openPopup, submitLogin } from './helpers'
 
 interface LoggedCommand {
   kind: string
@@ -7,24 +8,11 @@ interface LoggedCommand {
   text?: string
 }
 
-/** the command log, newest first */
-async function commands(server: DevServer, kind: string): Promise<LoggedCommand[]> {
-  const log = await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json')
-  return log.obj.filter((c) => c.kind === kind)
-}
+const commands = (server: DevServer, kind: string) => loggedCommands<LoggedCommand>(server, kind)
 
 async function logIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/#/login')
-  const login = page.locator('section[data-page="login"]')
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('norvale123')
-  await login.getByRole('button', { name: '登 录' }).click()
-}
-
-/** the demo user has a bound smart-home account, so the login lands on the home window */
-async function logInDemoUser(page: Page): Promise<void> {
-  await logIn(page, '13800138000')
-  await expect(page.locator('section[data-window="index"]')).toBeVisible()
+  await submitLogin(page.locator('section[data-page="login"]'), mobile)
 }
 
 /** the browser's recognition hears one sentence */
@@ -40,20 +28,6 @@ const HEARS = `{
   window.SpeechRecognition = FakeRecognition
   window.webkitSpeechRecognition = FakeRecognition
 }`
-
-/** a tap on the entry's icon: in voice mode the label below it is a control of its own */
-const ON_ICON = { position: { x: 20, y: 8 } }
-
-async function openPopup(page: Page) {
-  const home = page.locator('section[data-window="index"]')
-  const entry = home.locator('[data-zh-entry]')
-  await expect(entry).toContainText('智慧')
-  await entry.tap(ON_ICON)
-  const popup = home.locator('[data-zh-popup]')
-  await expect(popup).toBeVisible()
-  await expect(entry).toContainText('语音')
-  return { home, entry, popup }
-}
 
 test('the demo user opens 智慧, switches a pattern and opens 设备', async ({ page, server }) => {
   await logInDemoUser(page)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import { expect, test } from './fixtures'
+import { openSecondBanner } from './helpers'
 
 /**
  * A page of another origin, as a banner link or a cashier page is: served by a server of its own on
@@ -23,11 +24,7 @@ async function openBanner(page: Page, address: string): Promise<void> {
     if (reply.obj[1]) reply.obj[1].acUrl = address
     await route.fulfill({ json: reply })
   })
-  await page.goto('/')
-  const banner = page.locator('section[data-page="index"]:visible [data-home="banners"] .swiper-slide:not(.swiper-slide-duplicate) img').nth(1)
-  await expect(banner).toBeAttached()
-  await banner.evaluate((el) => (el as HTMLElement).click())
-  await expect(page.locator('section[data-page="webview"] iframe')).toBeVisible()
+  await openSecondBanner(page)
 }
 
 test('a banner link page cannot navigate the app away', async ({ page, server }) => {

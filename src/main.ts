@@ -1,15 +1,16 @@
 // Boot: the platform's services, the stores read into memory, then the launch window on `index`.
 import { createApp } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { makeBackKey, type BackSource } from './platform/backkey'
 import type { Services } from './platform/context'
 import type { Device } from './platform/device'
-import { xhrHttp } from './platform/http'
+import { earlyRequests, xhrHttp } from './platform/http'
 import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
 import { Windows } from './platform/windows'
 import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
+import { pageEntry } from './pages'
+import { startHome } from './shell/early-start'
 import { showBootFailure } from './platform/load-failure'
 import './styles.css'
 
@@ -69,13 +70,35 @@ async function nativePlatform(): Promise<Platform> {
   }
 }
 
+/**
+ * The native runtime puts its bridge on the page before any script runs; asking it directly keeps
+ * the Capacitor core (which the native adapters load for themselves) out of the web launch.
+ */
+function isNative(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
+/** a picture the launch will show, fetched ahead of the screen that shows it */
+function fetchPicture(address: string): void {
+  const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: address, fetchPriority: 'high' })
+  document.head.append(link)
+}
+
 async function boot(): Promise<void> {
-  const platform = await (Capacitor.isNativePlatform() ? nativePlatform() : webPlatform())
+  // The launch's waterfall, cut short: the home screen's start requests and its code start
+  // now, beside the platform's own loading, rather than once the launch window has mounted.
+  const http = earlyRequests(xhrHttp())
+  void startHome(http, fetchPicture)
+  const home = pageEntry('index')
+  // a failure here is the launch window's to show when it loads the screen itself
+  if (home.kind === 'screen') home.load().catch(() => {})
+  const platform = await (isNative() ? nativePlatform() : webPlatform())
   await loadStores(platform.stores)
   const windows = new Windows()
   const services: Services = {
     windows,
-    http: xhrHttp(),
+    http,
     stores: platform.stores,
     ui: platform.ui,
     device: platform.device,

@@ -4,6 +4,8 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+// Screens are named in kebab-case and the components they are built of in PascalCase: leaving the
+// components out keeps a loader for each of them out of this table, which every launch carries.
 const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Component }>([
   './shell/*.vue',
   './account/*.vue',
@@ -11,6 +13,11 @@ const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Com
   './orders/*.vue',
   './kelvora/**/*.vue',
   './platform/views/WebPage.vue',
+  '!./shell/[A-Z]*.vue',
+  '!./account/[A-Z]*.vue',
+  '!./catalogue/[A-Z]*.vue',
+  '!./orders/[A-Z]*.vue',
+  '!./kelvora/**/[A-Z]*.vue',
 ])
 
 const PAGES: Record<string, string> = {

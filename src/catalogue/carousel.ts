@@ -1,11 +1,9 @@
 // The carousel settings every screen shares: one Swiper configuration and the variants screens name.
-// Swiper's core with its modules one by one keeps the launch small (no framework wrapper).
+// Swiper's core with its modules one by one keeps it small (no framework wrapper); Carousel.vue loads
+// this module once the screen is idle, and holds Swiper's style sheets itself.
 import Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
 import { Autoplay, Navigation, Pagination } from 'swiper/modules'
-import 'swiper/css'
-import 'swiper/css/pagination'
-import 'swiper/css/navigation'
 
 /**
  * `home`: the home banners, with next and previous buttons; `plain`: banners and product pictures,

@@ -1,7 +1,7 @@
 // The app's two picture rules, used by every screen that shows server pictures.
 // Photo rule: one picture shown at once (banners). Lazy rule: pictures in lists, fetched near the window.
 import { getCurrentInstance, type App } from 'vue'
-import { Lazyload } from 'vant'
+import createLazy from 'vant/es/lazyload/vue-lazyload/lazy.mjs'
 import { img_url } from '../config/ini'
 
 const base = import.meta.env.BASE_URL
@@ -60,6 +60,35 @@ export const lazyOptions = { preLoad: PRELOAD, attempt: ATTEMPTS, loading: LOAD_
 const installed = new WeakSet<App>()
 
 /**
+ * Vant's loader probes WebP support by encoding a canvas when it is made, tens of milliseconds on a
+ * slow phone at every launch, for a picture filter the app does not use; without a canvas context
+ * the probe gives up at once.
+ */
+function withoutCanvas<T>(make: () => T): T {
+  const canvas = globalThis.HTMLCanvasElement?.prototype
+  if (!canvas) return make()
+  const getContext = Object.getOwnPropertyDescriptor(canvas, 'getContext')
+  Object.defineProperty(canvas, 'getContext', { configurable: true, value: () => null })
+  try {
+    return make()
+  } finally {
+    if (getContext) Object.defineProperty(canvas, 'getContext', getContext)
+    else delete (canvas as { getContext?: unknown }).getContext
+  }
+}
+
+/**
+ * Vant's Lazyload as its plugin installs it, less what the plugin also brings and no screen uses
+ * (two components and a container directive): the home screen needs it, so it weighs on every launch.
+ */
+function installLazyload(app: App): void {
+  const Lazy = createLazy()
+  const lazy = withoutCanvas(() => new Lazy(lazyOptions))
+  app.config.globalProperties.$Lazyload = lazy
+  app.directive('lazy', { beforeMount: lazy.add.bind(lazy), updated: lazy.update.bind(lazy), unmounted: lazy.remove.bind(lazy) })
+}
+
+/**
  * Makes `v-lazy` available to the calling screen (installed on the app once, by the first screen
  * that needs it). The result re-runs the test: a hidden window's pictures have no place until shown.
  */
@@ -68,7 +97,7 @@ export function useLazyImages(): () => void {
   if (!app) return () => {}
   if (!installed.has(app)) {
     installed.add(app)
-    app.use(Lazyload, lazyOptions)
+    installLazyload(app)
   }
   const lazy = app.config.globalProperties.$Lazyload as { lazyLoadHandler?: () => void } | undefined
   return () => lazy?.lazyLoadHandler?.()

@@ -3,12 +3,10 @@ import { reactive } from 'vue'
 import { replyCode } from '../config/api'
 import { modifyPatternById, type Pattern } from '../config/shop/zh'
 import type { ScreenContext } from '../platform/context'
+import { voiceHold } from './voice-hold'
 
 export type ZhSection = '设备' | '场景'
 export const ZH_SECTIONS: readonly ZhSection[] = ['设备', '场景']
-
-/** how long the entry must be held in voice mode before recognition starts */
-export const HOLD_MS = 500
 /** the pop-up shows this many patterns at most */
 const SHOWN_PATTERNS = 3
 
@@ -24,9 +22,9 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
     /** the pop-up is open and the entry is in voice mode */
     isAudio: false,
   })
-  let cancelPress: (() => void) | null = null
   // a press that started recognition ends in a click too (a mouse always sends one): that click is no tap
   let pressFired = false
+  const hold = voiceHold(ctx, () => (pressFired = true))
 
   function tapConsumedByHold(): boolean {
     const fired = pressFired
@@ -51,18 +49,7 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
 
   function pressStart(): void {
     pressFired = false
-    if (!state.isAudio) return
-    cancelPress?.()
-    cancelPress = ctx.win.setTimeout(() => {
-      cancelPress = null
-      pressFired = true
-      void ctx.zhUtil.startRecognize()
-    }, HOLD_MS)
-  }
-
-  function pressEnd(): void {
-    cancelPress?.()
-    cancelPress = null
+    if (state.isAudio) hold.start()
   }
 
   function shownPatterns(): Pattern[] {
@@ -89,7 +76,7 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
     ctx.zhUtil.onZhMainUtil(section)
   }
 
-  return { state, toggle, closeVoice, pressStart, pressEnd, shownPatterns, switchPattern, openSection }
+  return { state, toggle, closeVoice, pressStart, pressEnd: hold.end, shownPatterns, switchPattern, openSection }
 }
 
 export type ZhEntryScreen = ReturnType<typeof zhEntryScreen>

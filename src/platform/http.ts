@@ -147,3 +147,34 @@ export function xhrHttp(): Http {
     },
   }
 }
+
+export interface EarlyHttp extends Http {
+  /** sends now; the first `send` of the same request takes this one's reply instead of sending again */
+  early(req: HttpRequest): Promise<Outcome<unknown>>
+}
+
+/**
+ * Requests that start before any screen exists (the launch's first one, sent from the entry while
+ * the framework still loads). A screen's own request for the same address adopts the one in flight,
+ * so the server sees one request and the screen handles its outcome as if it had sent it. Each early
+ * request is adopted once; later sends of the address go out as usual.
+ */
+export function earlyRequests(http: Http): EarlyHttp {
+  const pending = new Map<string, Promise<Outcome<unknown>>>()
+  const key = (req: HttpRequest) => `${req.method} ${requestUrl(req)} ${req.method === 'POST' ? encodeFields(req.fields) : ''}`
+  return {
+    early(req) {
+      let inFlight = pending.get(key(req))
+      if (!inFlight) pending.set(key(req), (inFlight = http.send(req)))
+      return inFlight
+    },
+    send(req, signal) {
+      const inFlight = pending.get(key(req))
+      if (!inFlight) return http.send(req, signal)
+      pending.delete(key(req))
+      // as with a request of its own, a closed window never hears of the reply
+      return inFlight.then((outcome) => (signal?.aborted ? new Promise<never>(() => {}) : outcome))
+    },
+    upload: (req, signal) => http.upload(req, signal),
+  }
+}

@@ -1,20 +1,16 @@
 // The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
 import { reactive } from 'vue'
-import { isRecord, successObj, type Endpoint, type Envelope } from '../config/api'
+import { isRecord, successObj } from '../config/api'
 import { encodeName } from '../config/params'
 import {
-  getArticleInfo,
-  getRecommendGoodsMessage,
-  queryActivity,
-  queryGoodsClass,
-  queryGoodsFloor,
-  queryStore,
+  HOME_START,
   type Activity,
   type GoodsClass,
   type FloorGoods,
   type GoodsFloor,
   type NewsItem,
   type RecommendGoods,
+  type StartRequest,
   type StoreSummary,
 } from '../config/shop/home'
 import type { ScreenContext } from '../platform/context'
@@ -57,7 +53,7 @@ export function homeScreen(ctx: ScreenContext) {
   })
 
   /** sends at once; the section fills when a success arrives, in whatever order */
-  function fill<F extends Fields, T>(endpoint: Endpoint<F, Envelope<T>>, fields: F, into: (obj: T) => void): void {
+  function fill<F extends Fields, T>({ endpoint, fields }: StartRequest<F, T>, into: (obj: T) => void): void {
     void ctx.api.call(endpoint, fields).then((outcome) => {
       const obj = successObj(outcome)
       if (obj !== undefined) into(obj)
@@ -72,15 +68,16 @@ export function homeScreen(ctx: ScreenContext) {
     ctx.util.keyBack()
     ctx.util.updateApp()
     // the banners are awaited first: the other sections are laid out under them
-    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 0, page: 10 }, { sync: true }))
+    const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
+    const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
     if (banners) state.activity = banners
-    fill(queryGoodsClass, { page: 8 }, (list) => (state.goodsClass = list))
-    fill(queryGoodsFloor, {}, (list) => (state.goodsFlooer = list))
-    fill(getRecommendGoodsMessage, { showNum: 40 }, (list) => (state.like = list))
+    fill(goodsClass, (list) => (state.goodsClass = list))
+    fill(goodsFlooer, (list) => (state.goodsFlooer = list))
+    fill(like, (list) => (state.like = list))
     state.carousel = true
-    fill(queryStore, { type: 0 }, (list) => (state.queryStore = list))
+    fill(queryStore, (list) => (state.queryStore = list))
     state.covered = false
-    fill(getArticleInfo, { page: 5 }, (list) => (state.kuaibao = list))
+    fill(kuaibao, (list) => (state.kuaibao = list))
     state.following = true
   }
 

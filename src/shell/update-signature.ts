@@ -3,17 +3,11 @@
 // beside a package is the JSON {"manifest": text, "signature": base64}: the manifest, itself the
 // JSON {"version", "sha256"} (the package's SHA-256 in hex), is what the key signed.
 
-export type Verdict = { ok: true } | { ok: false; reason: string }
+import { reasons } from './update-reasons'
 
-export const reasons = {
-  noKey: '未配置更新公钥',
-  badKey: '更新公钥无效',
-  noSignature: '缺少资源包签名',
-  badSignature: '资源包签名无效',
-  unreadable: '资源包无法读取',
-  noCrypto: '无法校验资源包签名',
-  wrongVersion: '资源包版本与更新版本不符',
-} as const
+export { reasons }
+
+export type Verdict = { ok: true } | { ok: false; reason: string }
 
 /** bytes of a base64 text (white space ignored), or null when it is not base64 */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {

@@ -7,7 +7,8 @@ import { getAppVer, packageUrl } from '../config/shop/app'
 import type { Device } from '../platform/device'
 import type { Ui } from '../platform/ui'
 import type { AppWindow } from '../platform/windows'
-import { reasons, verifyPackage, type Verdict } from './update-signature'
+import { reasons } from './update-reasons'
+import type { Verdict } from './update-signature'
 
 export interface UpdateDeps {
   win: AppWindow
@@ -53,6 +54,8 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
   let file = ''
   let failedStatus: number | undefined
   const signature = downloader.download(address + '.sig', FOLDER)
+  // the signature check loads beside the package: the launches whose check finds no update never need it
+  const checker = import('./update-signature').then((m) => m.verifyPackage, () => undefined)
   void downloader.download(address, FOLDER).then((result) => {
     if (result.status === 200) {
       file = result.file
@@ -113,6 +116,8 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
     if (!sigBytes) return { ok: false, reason: reasons.noSignature }
     const pkg = await downloader.readFile(pkgFile)
     if (!pkg) return { ok: false, reason: reasons.unreadable }
+    const verifyPackage = await checker
+    if (!verifyPackage) return { ok: false, reason: reasons.noCrypto }
     // the version the check announced is the one the package must be signed for
     return verifyPackage(pkg, new TextDecoder().decode(sigBytes), publicKey, version)
   }

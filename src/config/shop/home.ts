@@ -1,5 +1,6 @@
 // The home screen's sections, and the banner sets of the other screens.
-import { listOf, shopEndpoint } from '../api'
+import { listOf, shopEndpoint, type Endpoint, type Envelope } from '../api'
+import type { Fields } from '../../platform/http'
 import { url } from '../ini'
 
 export interface Activity {
@@ -59,3 +60,23 @@ export const queryStore = shopEndpoint<{ type: number }, StoreSummary[]>(
   'GET', url + '/api/index/queryStore', listOf<StoreSummary>())
 export const getArticleInfo = shopEndpoint<{ page: number }, NewsItem[]>(
   'GET', url + '/api/article/getArticleInfo', listOf<NewsItem>())
+
+export interface StartRequest<F extends Fields, T> {
+  endpoint: Endpoint<F, Envelope<T>>
+  fields: F
+}
+const request = <F extends Fields, T>(endpoint: Endpoint<F, Envelope<T>>, fields: F): StartRequest<F, T> => ({ endpoint, fields })
+
+/**
+ * The home screen's start requests: the banners first, then the others in this order once the
+ * banners' reply is in. The launch also sends them from the entry (shell/early-start.ts) in the
+ * same order, for the home screen to adopt.
+ */
+export const HOME_START = {
+  activity: request(queryActivity, { typeCode: 0, page: 10 }),
+  goodsClass: request(queryGoodsClass, { page: 8 }),
+  goodsFlooer: request(queryGoodsFloor, {}),
+  like: request(getRecommendGoodsMessage, { showNum: 40 }),
+  queryStore: request(queryStore, { type: 0 }),
+  kuaibao: request(getArticleInfo, { page: 5 }),
+}
