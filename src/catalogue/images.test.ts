@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, withDirectives, resolveDirective } from 'vue'
 import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
 
@@ -42,33 +42,146 @@ const boundaries: [string, { top: number; bottom: number }, boolean][] = [
   ['a picture above the window', { top: -300, bottom: -200 }, false],
 ]
 
-interface VantListener {
-  el: Element
-  checkInView(): boolean
+/** stands in for the browser's picture fetches: records each one, settled by the test */
+class FakeImage {
+  static fetches: FakeImage[] = []
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  private address = ''
+  get src(): string {
+    return this.address
+  }
+  set src(value: string) {
+    this.address = value
+    FakeImage.fetches.push(this)
+  }
 }
 
-describe('useLazyImages', () => {
-  it('makes Vant Lazyload apply exactly the lazy rule, one attempt', async () => {
-    const Screen = defineComponent({
+/** a screen of lazy pictures, each placed where the test says */
+function screen(count: number) {
+  const places: { top: number; bottom: number }[] = Array.from({ length: count }, () => ({ top: 5000, bottom: 5100 }))
+  let recheck = () => {}
+  const app = createApp(
+    defineComponent({
       setup() {
-        useLazyImages()
-        return () => withDirectives(h('img'), [[resolveDirective('lazy')!, lazyImage('index', 'g/1.jpg')]])
+        recheck = useLazyImages()
+        return () => h('div', { class: 'pane' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage('class', `g/${i}.jpg`)]])))
       },
-    })
-    // jsdom has no canvas: Vant's WebP probe would only log that
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-    const app = createApp(Screen)
-    app.mount(document.createElement('div'))
-    const lazy = app.config.globalProperties.$Lazyload as unknown as { listeners: VantListener[]; options: { attempt: number } }
-    await nextTick()
-    await nextTick()
+    }),
+  )
+  const root = document.createElement('div')
+  document.body.append(root)
+  app.mount(root)
+  const pictures = [...root.querySelectorAll('img')]
+  pictures.forEach((img, i) => {
+    img.getBoundingClientRect = () => ({ ...places[i], left: 0, right: 100, width: 100, height: places[i].bottom - places[i].top }) as DOMRect
+  })
+  return {
+    places,
+    pictures,
+    recheck: () => recheck(),
+    /** a scroll of the screen's pane: scroll events do not bubble */
+    scroll: async () => {
+      root.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    unmount: () => {
+      app.unmount()
+      root.remove()
+    },
+  }
+}
+
+const settle = async () => {
+  await nextTick()
+  await Promise.resolve()
+}
+const fetched = () => FakeImage.fetches.map((f) => f.src)
+
+describe('v-lazy', () => {
+  beforeEach(() => {
+    FakeImage.fetches = []
+    vi.stubGlobal('Image', FakeImage)
     Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })
-    const [listener] = lazy.listeners
-    for (const [, rect, fetched] of boundaries) {
-      listener.el.getBoundingClientRect = () => ({ ...rect, left: 0, right: 100, width: 100, height: rect.bottom - rect.top }) as DOMRect
-      expect(listener.checkInView()).toBe(fetched)
-    }
-    expect(lazy.options.attempt).toBe(1)
-    app.unmount()
+  })
+  afterEach(() => void vi.unstubAllGlobals())
+
+  it.each(boundaries)('applies the lazy rule on a scroll: %s', async (_, place, fetches) => {
+    const s = screen(1)
+    await settle()
+    expect(fetched()).toEqual([])
+    s.places[0] = place
+    await s.scroll()
+    expect(fetched()).toEqual(fetches ? ['http://shop.test/shopping/g/0.jpg'] : [])
+    s.unmount()
+  })
+
+  it('tests the pictures at start, fetching only those within the band', async () => {
+    const s = screen(3)
+    s.places[0] = { top: 100, bottom: 200 }
+    s.places[1] = { top: 1199, bottom: 1300 }
+    await settle()
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/0.jpg', 'http://shop.test/shopping/g/1.jpg'])
+    s.unmount()
+  })
+
+  it('shows the loading picture until the picture arrives, then the picture', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    expect(s.pictures[0].getAttribute('src')).toBe(LOAD_PICTURE)
+    FakeImage.fetches[0].onload?.()
+    expect(s.pictures[0].getAttribute('src')).toBe('http://shop.test/shopping/g/0.jpg')
+    s.unmount()
+  })
+
+  it('shows the failure picture of the screen after one failed attempt, and never asks again', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    FakeImage.fetches[0].onerror?.()
+    expect(s.pictures[0].getAttribute('src')).toBe(FAIL_PICTURE)
+    await s.scroll()
+    s.recheck()
+    await settle()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('fetches a picture once however often it is tested within the band', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    await s.scroll()
+    await s.scroll()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('tests again when asked: a window shown again brings its pictures into place', async () => {
+    const s = screen(1)
+    // a hidden window's pictures have no box
+    s.places[0] = { top: 0, bottom: 0 }
+    await settle()
+    expect(fetched()).toEqual([])
+    s.places[0] = { top: 10, bottom: 110 }
+    s.recheck()
+    await settle()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('drops a picture whose element is gone: no fetch, and a late reply changes nothing', async () => {
+    const s = screen(2)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    const [img] = s.pictures
+    s.unmount()
+    FakeImage.fetches[0].onload?.()
+    expect(img.getAttribute('src')).toBe(LOAD_PICTURE)
+    s.places[1] = { top: 0, bottom: 100 }
+    document.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(fetched()).toHaveLength(1)
   })
 })

@@ -1,7 +1,6 @@
 // The app's two picture rules, used by every screen that shows server pictures.
 // Photo rule: one picture shown at once (banners). Lazy rule: pictures in lists, fetched near the window.
-import { getCurrentInstance, type App } from 'vue'
-import createLazy from 'vant/es/lazyload/vue-lazyload/lazy.mjs'
+import { getCurrentInstance, type App, type Directive } from 'vue'
 import { img_url } from '../config/ini'
 
 const base = import.meta.env.BASE_URL
@@ -10,8 +9,6 @@ export const FAIL_PICTURE = base + 'themes/img/fail.png'
 
 /** a picture is fetched once its top is within this many window heights of the window's top */
 export const PRELOAD = 1.5
-/** one attempt: a failed picture is not fetched again */
-export const ATTEMPTS = 1
 
 /** the photo rule: absent → the screen's placeholder; a full address unchanged; else under the image base */
 export function imageAddress(value: string | null | undefined, placeholder: string = FAIL_PICTURE): string {
@@ -55,50 +52,106 @@ export function lazyImage(page: string, path: string | null | undefined): LazyIm
   return { src: img_url + path, ...lazyPictures(page) }
 }
 
-export const lazyOptions = { preLoad: PRELOAD, attempt: ATTEMPTS, loading: LOAD_PICTURE, error: FAIL_PICTURE }
+/** the lazy rule, on a picture's place in the window (viewport terms) and the window's height */
+export function inBand(rect: { top: number; bottom: number }, height: number): boolean {
+  return rect.top < height * PRELOAD && rect.bottom > 0
+}
+
+interface Waiting {
+  image: LazyImage
+  /** the one fetch, once started; its result replaces the loading picture */
+  probe?: HTMLImageElement
+}
+
+/**
+ * Pictures not yet fetched. Every test reads the places of these only, once per turn of events
+ * however many scroll events came: no scroll container to look up per picture, no listener each.
+ */
+const waiting = new Map<HTMLImageElement, Waiting>()
+const started = new Map<HTMLImageElement, Waiting>()
+let queued = false
+
+function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
+  waiting.delete(el)
+  started.set(el, entry)
+  // fetched aside, so the loading picture stays until the picture (or the failure picture) replaces
+  // it; one attempt: a failed picture is never asked for again
+  const probe = new Image()
+  entry.probe = probe
+  const settle = (src: string) => () => {
+    if (started.get(el) !== entry) return
+    started.delete(el)
+    el.src = src
+  }
+  probe.onload = settle(entry.image.src)
+  probe.onerror = settle(entry.image.error)
+  probe.src = entry.image.src
+}
+
+function test(): void {
+  queued = false
+  const height = window.innerHeight
+  for (const [el, entry] of waiting) if (inBand(el.getBoundingClientRect(), height)) fetchPicture(el, entry)
+}
+
+/** tests the waiting pictures once the current work is done */
+function queueTest(): void {
+  if (queued || waiting.size === 0) return
+  queued = true
+  queueMicrotask(test)
+}
+
+let listening = false
+
+/** scroll events do not bubble, but capturing them on the document sees every pane's */
+function listen(): void {
+  if (listening) return
+  listening = true
+  const options = { capture: true, passive: true }
+  for (const type of ['scroll', 'transitionend', 'animationend']) document.addEventListener(type, queueTest, options)
+  window.addEventListener('resize', queueTest, { passive: true })
+}
+
+function watchPicture(el: HTMLImageElement, image: LazyImage): void {
+  forget(el)
+  el.src = image.loading
+  waiting.set(el, { image })
+  listen()
+  queueTest()
+}
+
+function forget(el: HTMLImageElement): void {
+  waiting.delete(el)
+  const entry = started.get(el)
+  if (entry?.probe) {
+    entry.probe.onload = entry.probe.onerror = null
+  }
+  started.delete(el)
+}
+
+const lazyDirective: Directive<HTMLImageElement, LazyImage> = {
+  beforeMount: (el, { value }) => watchPicture(el, value),
+  updated: (el, { value, oldValue }) => {
+    if (value.src !== oldValue?.src) watchPicture(el, value)
+  },
+  unmounted: (el) => {
+    forget(el)
+    // what lay below may have moved up into the band
+    queueTest()
+  },
+}
 
 const installed = new WeakSet<App>()
 
 /**
- * Vant's loader probes WebP support by encoding a canvas when it is made, tens of milliseconds on a
- * slow phone at every launch, for a picture filter the app does not use; without a canvas context
- * the probe gives up at once.
- */
-function withoutCanvas<T>(make: () => T): T {
-  const canvas = globalThis.HTMLCanvasElement?.prototype
-  if (!canvas) return make()
-  const getContext = Object.getOwnPropertyDescriptor(canvas, 'getContext')
-  Object.defineProperty(canvas, 'getContext', { configurable: true, value: () => null })
-  try {
-    return make()
-  } finally {
-    if (getContext) Object.defineProperty(canvas, 'getContext', getContext)
-    else delete (canvas as { getContext?: unknown }).getContext
-  }
-}
-
-/**
- * Vant's Lazyload as its plugin installs it, less what the plugin also brings and no screen uses
- * (two components and a container directive): the home screen needs it, so it weighs on every launch.
- */
-function installLazyload(app: App): void {
-  const Lazy = createLazy()
-  const lazy = withoutCanvas(() => new Lazy(lazyOptions))
-  app.config.globalProperties.$Lazyload = lazy
-  app.directive('lazy', { beforeMount: lazy.add.bind(lazy), updated: lazy.update.bind(lazy), unmounted: lazy.remove.bind(lazy) })
-}
-
-/**
- * Makes `v-lazy` available to the calling screen (installed on the app once, by the first screen
+ * Makes `v-lazy` available to the calling screen (registered on the app once, by the first screen
  * that needs it). The result re-runs the test: a hidden window's pictures have no place until shown.
  */
 export function useLazyImages(): () => void {
   const app = getCurrentInstance()?.appContext.app
-  if (!app) return () => {}
-  if (!installed.has(app)) {
+  if (app && !installed.has(app)) {
     installed.add(app)
-    installLazyload(app)
+    app.directive('lazy', lazyDirective)
   }
-  const lazy = app.config.globalProperties.$Lazyload as { lazyLoadHandler?: () => void } | undefined
-  return () => lazy?.lazyLoadHandler?.()
+  return queueTest
 }
