@@ -57,6 +57,35 @@ class FakeImage {
   }
 }
 
+/** the browser's observer: after a frame it tells each target whether it meets the margins */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  /** a window height above the window to one and a half below it, edges touching included */
+  report() {
+    const entries = [...this.targets].map((target) => {
+      const r = target.getBoundingClientRect()
+      return { target, isIntersecting: r.bottom >= -HEIGHT && r.top <= HEIGHT * 2.5, boundingClientRect: r }
+    })
+    if (entries.length) this.callback(entries)
+  }
+}
+
 /** a screen of lazy pictures, each placed where the test says */
 function screen(count: number) {
   const places: { top: number; bottom: number }[] = Array.from({ length: count }, () => ({ top: 5000, bottom: 5100 }))
@@ -65,7 +94,7 @@ function screen(count: number) {
     defineComponent({
       setup() {
         recheck = useLazyImages()
-        return () => h('div', { class: 'pane' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage('class', `g/${i}.jpg`)]])))
+        return () => h('div', { class: 'pane', style: 'overflow-y: auto' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage('class', `g/${i}.jpg`)]])))
       },
     }),
   )
@@ -92,8 +121,10 @@ function screen(count: number) {
   }
 }
 
+/** the end of a frame: the observers report, the queued tests run */
 const settle = async () => {
   await nextTick()
+  for (const observer of FakeObserver.all) observer.report()
   await Promise.resolve()
 }
 const fetched = () => FakeImage.fetches.map((f) => f.src)
@@ -101,18 +132,60 @@ const fetched = () => FakeImage.fetches.map((f) => f.src)
 describe('v-lazy', () => {
   beforeEach(() => {
     FakeImage.fetches = []
+    FakeObserver.all = []
     vi.stubGlobal('Image', FakeImage)
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
     Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })
   })
   afterEach(() => void vi.unstubAllGlobals())
 
   it.each(boundaries)('applies the lazy rule on a scroll: %s', async (_, place, fetches) => {
     const s = screen(1)
+    // near the band already, so the scroll itself decides
+    s.places[0] = { top: 2000, bottom: 2100 }
     await settle()
     expect(fetched()).toEqual([])
     s.places[0] = place
     await s.scroll()
     expect(fetched()).toEqual(fetches ? ['http://shop.test/shopping/g/0.jpg'] : [])
+    s.unmount()
+  })
+
+  it.each(boundaries)('applies the lazy rule when the observer reports: %s', async (_, place, fetches) => {
+    const s = screen(1)
+    s.places[0] = place
+    await settle()
+    expect(fetched()).toEqual(fetches ? ['http://shop.test/shopping/g/0.jpg'] : [])
+    s.unmount()
+  })
+
+  it('watches each picture from the pane it scrolls in, the band reaching past that pane', async () => {
+    const s = screen(1)
+    await settle()
+    const [observer] = FakeObserver.all
+    expect(observer.options.root).toBe(document.querySelector('.pane'))
+    expect(observer.options.rootMargin).toBe(`${HEIGHT}px 100000px ${HEIGHT * 1.5}px 100000px`)
+    s.unmount()
+  })
+
+  it('tests on a scroll only the pictures the observer found near the band', async () => {
+    const s = screen(2)
+    s.places[0] = { top: 5000, bottom: 5100 }
+    s.places[1] = { top: 2000, bottom: 2100 }
+    await settle()
+    const read = s.pictures.map((img) => vi.spyOn(img, 'getBoundingClientRect'))
+    document.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
+    await Promise.resolve()
+    expect(read.map((spy) => spy.mock.calls.length)).toEqual([0, 1])
+    s.unmount()
+  })
+
+  it('without an observer, tests every waiting picture on a scroll', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const s = screen(2)
+    s.places[1] = { top: 1199, bottom: 1300 }
+    await s.scroll()
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/1.jpg'])
     s.unmount()
   })
 

@@ -63,16 +63,25 @@ interface Waiting {
   probe?: HTMLImageElement
 }
 
-/**
- * Pictures not yet fetched. Every test reads the places of these only, once per turn of events
- * however many scroll events came: no scroll container to look up per picture, no listener each.
- */
+/** pictures not yet fetched */
 const waiting = new Map<HTMLImageElement, Waiting>()
 const started = new Map<HTMLImageElement, Waiting>()
+/**
+ * The waiting pictures near their pane's part of the band, as the pane's observer last said: only
+ * these are tested on a scroll, so a long list costs a handful of reads a frame, not one a picture.
+ */
+const near = new Set<HTMLImageElement>()
+/** without an observer (an old web view) every waiting picture is tested on a scroll */
+const observing = () => typeof IntersectionObserver === 'function'
+/** one observer per scroll pane (null: the window itself), made for the window height it covers */
+let observers = new Map<Element | null, IntersectionObserver>()
+const observerOf = new Map<HTMLImageElement, IntersectionObserver>()
+/** for any element, the nearest scroll pane at or above it */
+const paneOf = new WeakMap<Element, Element | null>()
 let queued = false
 
 function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
-  waiting.delete(el)
+  unwatch(el)
   started.set(el, entry)
   // fetched aside, so the loading picture stays until the picture (or the failure picture) replaces
   // it; one attempt: a failed picture is never asked for again
@@ -91,14 +100,87 @@ function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
 function test(): void {
   queued = false
   const height = window.innerHeight
-  for (const [el, entry] of waiting) if (inBand(el.getBoundingClientRect(), height)) fetchPicture(el, entry)
+  for (const el of observing() ? near : waiting.keys()) {
+    const entry = waiting.get(el)
+    if (entry && inBand(el.getBoundingClientRect(), height)) fetchPicture(el, entry)
+  }
 }
 
-/** tests the waiting pictures once the current work is done */
+/** tests the pictures near the band once the current work is done */
 function queueTest(): void {
-  if (queued || waiting.size === 0) return
+  if (queued || (observing() ? near : waiting).size === 0) return
   queued = true
   queueMicrotask(test)
+}
+
+function scrollPane(el: HTMLElement): Element | null {
+  const walked: Element[] = []
+  let pane: Element | null = null
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const known = paneOf.get(node)
+    if (known !== undefined) {
+      pane = known
+      break
+    }
+    walked.push(node)
+    // a strip that scrolls sideways clips both ways, so it is a pane too
+    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) {
+      pane = node
+      break
+    }
+  }
+  for (const node of walked) paneOf.set(node, pane)
+  return pane
+}
+
+function onEntries(entries: IntersectionObserverEntry[]): void {
+  const height = window.innerHeight
+  for (const { target, isIntersecting, boundingClientRect } of entries) {
+    const el = target as HTMLImageElement
+    const entry = waiting.get(el)
+    if (!entry) continue
+    if (!isIntersecting) near.delete(el)
+    else if (inBand(boundingClientRect, height)) fetchPicture(el, entry)
+    else near.add(el)
+  }
+}
+
+/**
+ * The observer of a pane reports what comes within a window height above the window and one and a
+ * half below it, whatever the pane's own place in the window (panes lie within it), and anything
+ * sideways: the exact test then decides. Its edges touch (an observer counts a mere touch as
+ * meeting), so the edges of the band itself are left to that test.
+ */
+function observerFor(pane: Element | null): IntersectionObserver {
+  let observer = observers.get(pane)
+  if (!observer) {
+    const height = window.innerHeight
+    observer = new IntersectionObserver(onEntries, { root: pane, rootMargin: `${height}px 100000px ${height * PRELOAD}px 100000px` })
+    observers.set(pane, observer)
+  }
+  return observer
+}
+
+function observe(el: HTMLImageElement): void {
+  const observer = observerFor(scrollPane(el))
+  observerOf.set(el, observer)
+  observer.observe(el)
+}
+
+function unwatch(el: HTMLImageElement): void {
+  waiting.delete(el)
+  near.delete(el)
+  observerOf.get(el)?.unobserve(el)
+  observerOf.delete(el)
+}
+
+/** the margins follow the window height: a new height makes new observers */
+function reobserve(): void {
+  for (const observer of observers.values()) observer.disconnect()
+  observers = new Map()
+  observerOf.clear()
+  near.clear()
+  for (const el of waiting.keys()) observe(el)
 }
 
 let listening = false
@@ -107,9 +189,8 @@ let listening = false
 function listen(): void {
   if (listening) return
   listening = true
-  const options = { capture: true, passive: true }
-  for (const type of ['scroll', 'transitionend', 'animationend']) document.addEventListener(type, queueTest, options)
-  window.addEventListener('resize', queueTest, { passive: true })
+  document.addEventListener('scroll', queueTest, { capture: true, passive: true })
+  window.addEventListener('resize', observing() ? reobserve : queueTest, { passive: true })
 }
 
 function watchPicture(el: HTMLImageElement, image: LazyImage): void {
@@ -117,20 +198,23 @@ function watchPicture(el: HTMLImageElement, image: LazyImage): void {
   el.src = image.loading
   waiting.set(el, { image })
   listen()
-  queueTest()
+  // the element is in the document by now
+  if (observing()) observe(el)
+  else queueTest()
 }
 
 function forget(el: HTMLImageElement): void {
-  waiting.delete(el)
+  unwatch(el)
   const entry = started.get(el)
-  if (entry?.probe) {
-    entry.probe.onload = entry.probe.onerror = null
-  }
+  if (entry?.probe) entry.probe.onload = entry.probe.onerror = null
   started.delete(el)
 }
 
 const lazyDirective: Directive<HTMLImageElement, LazyImage> = {
-  beforeMount: (el, { value }) => watchPicture(el, value),
+  beforeMount: (el, { value }) => {
+    el.src = value.loading
+  },
+  mounted: (el, { value }) => watchPicture(el, value),
   updated: (el, { value, oldValue }) => {
     if (value.src !== oldValue?.src) watchPicture(el, value)
   },
