@@ -168,6 +168,18 @@ describe('v-lazy', () => {
     s.unmount()
   })
 
+  it('follows a new window height with new margins', async () => {
+    const s = screen(1)
+    await settle()
+    Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    const [before, after] = FakeObserver.all
+    expect(before.targets.size).toBe(0)
+    expect(after.options.rootMargin).toBe('600px 100000px 900px 100000px')
+    expect([...after.targets]).toEqual(s.pictures)
+    s.unmount()
+  })
+
   it('tests on a scroll only the pictures the observer found near the band', async () => {
     const s = screen(2)
     s.places[0] = { top: 5000, bottom: 5100 }

@@ -73,8 +73,10 @@ const started = new Map<HTMLImageElement, Waiting>()
 const near = new Set<HTMLImageElement>()
 /** without an observer (an old web view) every waiting picture is tested on a scroll */
 const observing = () => typeof IntersectionObserver === 'function'
-/** one observer per scroll pane (null: the window itself), made for the window height it covers */
-let observers = new Map<Element | null, IntersectionObserver>()
+/** one observer per scroll pane, made for the window height it covers; weak: closed screens go */
+let observers = new WeakMap<Element, IntersectionObserver>()
+/** for pictures in no scroll pane */
+let windowObserver: IntersectionObserver | undefined
 const observerOf = new Map<HTMLImageElement, IntersectionObserver>()
 /** for any element, the nearest scroll pane at or above it */
 const paneOf = new WeakMap<Element, Element | null>()
@@ -152,11 +154,12 @@ function onEntries(entries: IntersectionObserverEntry[]): void {
  * meeting), so the edges of the band itself are left to that test.
  */
 function observerFor(pane: Element | null): IntersectionObserver {
-  let observer = observers.get(pane)
+  let observer = pane ? observers.get(pane) : windowObserver
   if (!observer) {
     const height = window.innerHeight
     observer = new IntersectionObserver(onEntries, { root: pane, rootMargin: `${height}px 100000px ${height * PRELOAD}px 100000px` })
-    observers.set(pane, observer)
+    if (pane) observers.set(pane, observer)
+    else windowObserver = observer
   }
   return observer
 }
@@ -176,8 +179,9 @@ function unwatch(el: HTMLImageElement): void {
 
 /** the margins follow the window height: a new height makes new observers */
 function reobserve(): void {
-  for (const observer of observers.values()) observer.disconnect()
-  observers = new Map()
+  for (const observer of new Set(observerOf.values())) observer.disconnect()
+  observers = new WeakMap()
+  windowObserver = undefined
   observerOf.clear()
   near.clear()
   for (const el of waiting.keys()) observe(el)
