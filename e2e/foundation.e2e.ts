@@ -76,6 +76,28 @@ test('a web view that lands on one of our page addresses shows that screen, and 
   await expect(page).toHaveURL(/#\/index$/)
 })
 
+test('an Escape pressed the moment a web view gives way to our payment-result screen goes home, and the address bar follows', async ({ page }) => {
+  const { frame, origin } = await openBannerWebView(page)
+  // pressed from inside the page in the first task after the screen mounts, so that it falls while
+  // the frame's entries are still being stepped over (a press from outside comes too late for that)
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('section[data-page="payment_ok"]')) return
+      seen.disconnect()
+      setTimeout(() => dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })))
+    })
+    seen.observe(document.body, { subtree: true, childList: true })
+  })
+  await frame.evaluate((to) => void (location.href = to), origin + '/payment_ok.html?orderNo=3')
+  await expect(page.locator('section[data-page="payment_ok"]')).toHaveCount(0)
+  await expect(page.locator('section[data-page="index"]').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/index$/)
+  // and the history below is the app's own again
+  await page.goBack()
+  await expect(page.getByText('确认退出？')).toBeVisible()
+  await expect(page).toHaveURL(/#\/index$/)
+})
+
 test('after pages moved on inside a web view, its back arrow closes it and the next back asks to quit', async ({ page }) => {
   await openBannerWebView(page)
   await page.locator('section[data-page="webview"]').getByRole('button', { name: '返回' }).tap()

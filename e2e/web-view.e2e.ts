@@ -42,7 +42,7 @@ test('a banner link page cannot navigate the app away', async ({ page, server })
     await expect(page.frameLocator('section[data-page="webview"] iframe').locator('#state')).toHaveText('tried')
     // still the app, with its web view window on top
     expect(new URL(page.url()).origin).toBe(server.origin)
-    await expect(page).toHaveURL(/#\/webview$/)
+    await expect(page).toHaveURL(/#\/webview\?url=/)
     await expect(page.locator('section[data-page="webview"]').getByRole('button', { name: '返回' })).toBeVisible()
   } finally {
     offer.server.close()

@@ -27,6 +27,10 @@ describe('pages', () => {
     ['reg', '注册'],
     ['updatapwd', '忘记密码'],
     ['login', '登录'],
+    ['shoplist', '我的关注'],
+    ['shoppingman', '第三方商户'],
+    ['dingwei', '附近店铺'],
+    ['souquan_ok', '确认授权'],
     ['index', 'Norvale'],
     ['constructor', 'Norvale'],
   ])('the title of %s is %s', (page, title) => {

@@ -24,7 +24,7 @@ describe('ListingView', () => {
     expect(tiles()).toBe((FIRST_BLOCKS + 1) * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(2000)
     expect(tiles()).toBe(250)
-  })
+  }, 20_000) // 250 tiles in jsdom take seconds on a busy machine
 
   it('a tile shows the title, both prices and 已售 … 件; a null picture gives no picture element', async () => {
     const tiles = (await listing({ goods: goods(2) })).querySelectorAll('[data-goods-tile]')

@@ -116,7 +116,7 @@ describe('hrefs', () => {
   it.each([
     ['ab', []],
     ['goods#12#', [['ui-product', 'goodsId=12']]],
-    ['http://news.test/a', [['webview', '']]],
+    ['http://news.test/a', [['webview', 'url=http%3A%2F%2Fnews.test%2Fa']]],
     ['没有链接', []],
   ])('following %j opens %j', (text, opened) => {
     const app = testApp()

@@ -74,6 +74,26 @@ describe('closeVoice', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes the open pop-up first, and leaves the next press to the window once it is closed', async () => {
+    const { app, ctx, s } = await opened()
+    await app.backKey.press()
+    expect(s.state.isAudio).toBe(false)
+    expect(app.ui.events.filter((e) => e.kind === 'systemConfirm' || e.kind === 'nativeConfirm')).toEqual([])
+    expect(ctx.win.handleBackKey()).toBe(false)
+  })
+
+  it.each([
+    ['a second tap on the entry', (s: ReturnType<typeof entry>['s']) => s.toggle()],
+    ['a tap on 语音', (s: ReturnType<typeof entry>['s']) => s.closeVoice()],
+  ])('is the window\'s again after %s closes the pop-up', async (_, close) => {
+    const { ctx, s } = await opened()
+    await close(s)
+    expect(s.state.isAudio).toBe(false)
+    expect(ctx.win.handleBackKey()).toBe(false)
+  })
+})
+
 describe('the voice hold', () => {
   beforeEach(() => void vi.useFakeTimers())
   afterEach(() => void vi.useRealTimers())

@@ -25,6 +25,15 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
   // a press that started recognition ends in a click too (a mouse always sends one): that click is no tap
   let pressFired = false
   const hold = voiceHold(ctx, () => (pressFired = true))
+  let releaseBackKey: (() => void) | null = null
+
+  function setOpen(open: boolean): void {
+    state.isAudio = open
+    releaseBackKey?.()
+    releaseBackKey = null
+    // while the pop-up is open the back key closes it, as it closes any other overlay first
+    if (open) releaseBackKey = ctx.win.onBackKey(() => setOpen(false))
+  }
 
   function tapConsumedByHold(): boolean {
     const fired = pressFired
@@ -38,13 +47,13 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
     const patterns = await ctx.zhUtil.opendZHModel()
     if (!patterns) return
     state.zhModel = patterns
-    state.isAudio = !state.isAudio
+    setOpen(!state.isAudio)
   }
 
   /** a tap on the label "语音" */
   function closeVoice(): void {
     if (tapConsumedByHold()) return
-    state.isAudio = false
+    setOpen(false)
   }
 
   function pressStart(): void {

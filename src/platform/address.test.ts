@@ -50,6 +50,21 @@ describe('a page opened by address', () => {
     expect(w.stack).toHaveLength(withIndex ? 3 : 2)
   })
 
+  it('an outside page comes back in its web view after a reload; a non-web address loads nothing', () => {
+    const before = new Windows()
+    before.openLaunch('index')
+    const shown = before.openWeb('https://news.test/a?b=1&c=二')
+    const address = fromHash(hashOf(shown.page, shown.query))
+
+    const w = new Windows()
+    w.openLaunch('index')
+    openAddress(w, address)
+    expect(w.top()?.webView).toEqual({ method: 'GET', url: 'https://news.test/a?b=1&c=二' })
+    openAddress(w, 'webview?url=' + encodeURIComponent('javascript:alert(1)'))
+    expect(w.top()?.page).toBe('webview')
+    expect(w.top()?.webView).toBeNull()
+  })
+
   it('an address that names no page opens nothing', () => {
     const w = new Windows()
     w.openLaunch('index')

@@ -1,6 +1,7 @@
 // The address bar and our page addresses: `#/page?query`, and `<app>/<page>.html?query` from the servers.
+import { isWebAddress } from '../config/util'
 import { pageEntry } from '../pages'
-import { MAIN_WINDOWS, splitAddress, type Windows } from './windows'
+import { MAIN_WINDOWS, splitAddress, WEB_PAGE, type Windows } from './windows'
 
 /** `page?query` when `href` is one of our page addresses on our own origin */
 export function ownPageAddress(href: string, origin: string): string | undefined {
@@ -30,7 +31,14 @@ export function fromHash(hash: string): string | undefined {
 /** a page opened by address: a main page is brought back in its window (home: the launch window), any other opens on top */
 export function openAddress(windows: Windows, address: string | undefined): void {
   if (!address) return
-  const { page } = splitAddress(address)
+  const { page, query } = splitAddress(address)
+  if (page === WEB_PAGE) {
+    // only a web address goes back into the web view; anything else leaves an empty page with its back arrow
+    const url = new URLSearchParams(query).get('url') ?? ''
+    if (isWebAddress(url)) windows.openWeb(url)
+    else windows.open(address)
+    return
+  }
   const id = page === 'index' ? (windows.find('index') ? 'index' : windows.launchId) : MAIN_WINDOWS[page]
   if (id !== undefined && windows.find(id)) windows.show(id)
   else windows.open(address, id)

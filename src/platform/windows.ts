@@ -220,9 +220,9 @@ export class Windows {
     return win
   }
 
-  /** an outside web address in a new window of its own */
+  /** an outside web address in a new window of its own; the address rides in the query so a reload finds it again */
   openWeb(address: string): AppWindow {
-    const win = this.open(WEB_PAGE)
+    const win = this.open(WEB_PAGE + '?url=' + encodeURIComponent(address))
     win.webView = { method: 'GET', url: address }
     return win
   }

@@ -37,6 +37,12 @@ export function watchAddressBar(open: (hash: string) => void): void {
     // the new entry becomes ours and shows the top window, also when the address named no screen
     mirrorAddress(current)
   })
+  // Stepping over a closed web view's entries is a traversal that lands later: an address the app
+  // mirrored meanwhile went onto the entry being left, and the browser brings back the older one
+  // (Chromium changes the address without a popstate). Put the top window's address back.
+  addEventListener('hashchange', () => {
+    if (ours(history.state) && location.hash !== current) mirrorAddress(current)
+  })
 }
 
 export function webBackSource(onPress: () => void): void {
