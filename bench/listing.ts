@@ -2,10 +2,9 @@
 // long tasks while it opens and scrolls to its end, and which pictures were fetched when.
 // It prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { median, PHONE, runInBrowser } from './harness'
+import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
 
 const GOODS = 250
-const CPU_SLOWDOWN = 4
 const LONG_TASK_MS = 50
 const PRELOAD = 1.5
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 3)

@@ -2,10 +2,9 @@
 // the light, the amplifier with its play list and the battery chart with its chart library. It
 // prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { median, PHONE, runInBrowser } from './harness'
+import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
-const CPU_SLOWDOWN = 4
 const READY_TIMEOUT_MS = 60_000
 
 interface Panel {

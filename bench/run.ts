@@ -1,6 +1,6 @@
 // `npm run bench [name …]`: every benchmark in bench/, or the ones named, one after the other
 // against one build. A benchmark is a `*.ts` file here that no other file here imports; what they
-// import (bench/lib/, harness.ts) is shared code.
+// import (bench/lib/) is shared code.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

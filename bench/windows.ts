@@ -18,15 +18,19 @@ interface Held {
 }
 
 /**
- * After a garbage collection. The counts are the least of samples 250 ms apart over one carousel period: the home
- * carousel holds a listener or two while a slide moves, which a leak would not give back.
+ * The counts are the least of samples 250 ms apart over one carousel period, each after a garbage
+ * collection: the home carousel holds a listener or two while a slide moves, and what a closed
+ * window leaves to the collector may still wait on a timer of its own; a leak gives neither back.
  */
 async function held(cdp: CDPSession): Promise<Held> {
   const heapBytes = await heapAfterGc(cdp)
   let nodes = Infinity
   let listeners = Infinity
   for (let i = 0; i < 12; i++) {
-    if (i > 0) await new Promise((r) => setTimeout(r, 250))
+    if (i > 0) {
+      await new Promise((r) => setTimeout(r, 250))
+      await cdp.send('HeapProfiler.collectGarbage')
+    }
     const counters = await cdp.send('Memory.getDOMCounters')
     nodes = Math.min(nodes, counters.nodes)
     listeners = Math.min(listeners, counters.jsEventListeners)
@@ -48,6 +52,20 @@ function openByAddress(page: Page): Promise<number> {
     }
     frame()
   })`)
+}
+
+/**
+ * An SVG picture is a document of its own, which counts as nodes (the login logo's is 19). The
+ * browser keeps it while the picture sits in its memory cache, and drops it when it likes, so
+ * after a window closes it is there in some counts and gone in others. The pictures the screen
+ * showed are held by the page for the whole run, so that every count has them.
+ */
+function holdPictures(page: Page): Promise<void> {
+  return page.evaluate(`{
+    const shown = [...document.querySelectorAll('section[data-page=${JSON.stringify(SCREEN.page)}] img')].map((img) => img.currentSrc)
+    window.__benchHeldPictures = shown.map((src) => Object.assign(new Image(), { src }))
+    Promise.all(window.__benchHeldPictures.map((img) => img.decode().catch(() => {})))
+  }`)
 }
 
 function closed(page: Page): Promise<void> {
@@ -78,6 +96,7 @@ await withBench('windows', async (bench) => {
     let first: Held | undefined
     for (let i = 1; i <= WINDOWS; i++) {
       times.push(await openByAddress(page))
+      if (i === 1) await holdPictures(page)
       await page.keyboard.press('Escape')
       await closed(page)
       if (i === 1) first = await held(cdp)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageEntry, pageNames, pageTitle } from './pages'
+import Placeholder from './platform/views/Placeholder.vue'
+import { loadScreen } from './screens'
 
 describe('pages', () => {
   it('knows every page that a screen may open', () => {
@@ -35,5 +37,15 @@ describe('pages', () => {
     ['constructor', 'Norvale'],
   ])('the title of %s is %s', (page, title) => {
     expect(pageTitle(page)).toBe(title)
+  })
+
+  it('a page other than home loads its screen through the registry chunk', async () => {
+    const entry = pageEntry('erry1')
+    if (entry.kind !== 'screen') throw new Error('erry1 has no screen')
+    expect((await entry.load()).default).toBe((await import('./account/no-data.vue')).default)
+  })
+
+  it('a page whose file is not written yet opens the placeholder', async () => {
+    expect((await loadScreen('account/not-yet-written.vue')).default).toBe(Placeholder)
   })
 })

@@ -4,22 +4,6 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Screens are named in kebab-case and the components they are built of in PascalCase: leaving the
-// components out keeps a loader for each of them out of this table, which every launch carries.
-const screens: Partial<Record<string, Loader>> = import.meta.glob<{ default: Component }>([
-  './shell/*.vue',
-  './account/*.vue',
-  './catalogue/*.vue',
-  './orders/*.vue',
-  './kelvora/**/*.vue',
-  './platform/views/WebPage.vue',
-  '!./shell/[A-Z]*.vue',
-  '!./account/[A-Z]*.vue',
-  '!./catalogue/[A-Z]*.vue',
-  '!./orders/[A-Z]*.vue',
-  '!./kelvora/**/[A-Z]*.vue',
-])
-
 const PAGES: Record<string, string> = {
   index: 'shell/index.vue',
   webview: 'platform/views/WebPage.vue',
@@ -117,12 +101,17 @@ export function pageTitle(page: string): string {
   return Object.hasOwn(TITLES, page) ? TITLES[page] : 'Norvale'
 }
 
-export type PageEntry = { kind: 'screen'; load: Loader } | { kind: 'pending' } | { kind: 'unknown' }
+export type PageEntry = { kind: 'screen'; load: Loader } | { kind: 'unknown' }
+
+// Every launch opens home, so its loader stays here. The other screens' loaders (one per screen,
+// each with its style sheets' names) live in a chunk of their own that the first other screen
+// loads: the launch script stays the same size however many screens the app gets.
+const loadHome: Loader = () => import('./shell/index.vue')
 
 export function pageEntry(page: string): PageEntry {
   if (!Object.hasOwn(PAGES, page)) return { kind: 'unknown' }
-  const load = screens['./' + PAGES[page]]
-  return load ? { kind: 'screen', load } : { kind: 'pending' }
+  if (page === 'index') return { kind: 'screen', load: loadHome }
+  return { kind: 'screen', load: () => import('./screens').then((screens) => screens.loadScreen(PAGES[page])) }
 }
 
 export const pageNames: readonly string[] = Object.keys(PAGES)

@@ -1,5 +1,6 @@
 // What every benchmark shares: a build of its own, a development server on a free port of
-// 127.0.0.1, the system Chromium, and a phone-sized context with the CPU slowed 4×.
+// 127.0.0.1 started as `npm start` starts it, the system Chromium, and the phone it measures on
+// with the CPU slowed 4×.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -11,18 +12,10 @@ import { freePort } from '../../scripts/free-port'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
 export const CPU_SLOWDOWN = 4
+/** the phone every browser benchmark measures on */
+export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
 
-export interface Bench {
-  origin: string
-  browser: Browser
-  /** a fresh context (nothing cached) with its page and a CDP session, the CPU already slowed */
-  open(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
-}
-
-/**
- * Builds into a folder of its own (so a build or test running beside it keeps its dist/), unless
- * the runner hands one over in BENCH_DIST/BENCH_DATA, and trusts that data folder's update key.
- */
+/** builds into `outDir` (so a build or test running beside it keeps its dist/), trusting that data folder's update key */
 function build(dataDir: string, outDir: string): void {
   console.log('building the app…')
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
@@ -44,7 +37,7 @@ export function buildInto(dir: string): { dataDir: string; distDir: string } {
 
 async function startServer(dataDir: string, distDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const port = await freePort()
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--dist', distDir, '--quiet']
+  const args = ['--require', './server/thread-pool.cjs', '--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', '127.0.0.1', '--data', dataDir, '--dist', distDir, '--quiet']
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   child.stdout?.on('data', (d) => (output += d))
@@ -64,42 +57,93 @@ async function startServer(dataDir: string, distDir: string): Promise<{ child: C
   throw new Error('the development server did not start:\n' + output)
 }
 
-/** runs `body` with a built app behind a development server and a browser, and ends both afterwards */
-export async function withBench(name: string, body: (bench: Bench) => Promise<void>): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'norvale-bench-'))
-  let server: { child: ChildProcess; origin: string } | undefined
-  let browser: Browser | undefined
+/**
+ * Runs `body` against the build the runner hands over in BENCH_DIST/BENCH_DATA (or one of its own)
+ * behind a development server, and ends the server afterwards. A benchmark prints figures and never
+ * fails: what goes wrong is told, not thrown.
+ */
+export async function withServer(name: string, body: (origin: string) => Promise<void>): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), `norvale-bench-${name}-`))
+  let child: ChildProcess | undefined
   try {
-    const executablePath = findChromium()
-    if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
     const given = process.env.BENCH_DIST && process.env.BENCH_DATA
     const { dataDir, distDir } = given
       ? { dataDir: process.env.BENCH_DATA as string, distDir: process.env.BENCH_DIST as string }
       : buildInto(workDir)
-    server = await startServer(dataDir, distDir)
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
-    const b = browser
-    await body({
-      origin: server.origin,
-      browser: b,
-      async open() {
-        const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-        const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        return { context, page, cdp }
-      },
-    })
+    const server = await startServer(dataDir, distDir)
+    child = server.child
+    await body(server.origin)
   } catch (e) {
     console.log(`the ${name} benchmark could not finish: ` + (e instanceof Error ? e.message : String(e)))
   } finally {
-    await browser?.close().catch(() => {})
-    server?.child.kill()
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child?.once('exit', resolve))
+      child.kill()
+      await exited
+    }
     rmSync(workDir, { recursive: true, force: true })
   }
+}
+
+export interface Bench {
+  origin: string
+  browser: Browser
+  /** a fresh context (nothing cached) on the phone with its page and a CDP session, the CPU already slowed */
+  open(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
+}
+
+/** `withServer`, and the system Chromium beside it */
+export async function withBench(name: string, body: (bench: Bench) => Promise<void>): Promise<void> {
+  await withServer(name, async (origin) => {
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('no Chromium found: install it, or set CHROMIUM_PATH')
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    try {
+      await body({
+        origin,
+        browser,
+        async open() {
+          const context = await browser.newContext(PHONE)
+          const page = await context.newPage()
+          const cdp = await context.newCDPSession(page)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+          return { context, page, cdp }
+        },
+      })
+    } finally {
+      await browser.close().catch(() => {})
+    }
+  })
+}
+
+export interface BrowserBench<R> {
+  /** names the temporary folder and the line that says why no figures came */
+  name: string
+  runs: number
+  /** one run in a browser of its own context against the served build */
+  measure: (browser: Browser, origin: string) => Promise<R>
+  /** what is said when not one run gave a figure */
+  noRun: string
+  report: (runs: R[]) => void
+}
+
+/** `withBench` for a benchmark of separate runs: a run that fails is told and skipped */
+export async function runInBrowser<R>(bench: BrowserBench<R>): Promise<void> {
+  await withBench(bench.name, async ({ browser, origin }) => {
+    const runs: R[] = []
+    for (let i = 0; i < bench.runs; i++) {
+      try {
+        runs.push(await bench.measure(browser, origin))
+      } catch (e) {
+        console.log(`  a run gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+      }
+    }
+    if (runs.length === 0) throw new Error(bench.noRun)
+    bench.report(runs)
+  })
 }
 
 /** the JS heap in bytes after a full garbage collection */
@@ -108,7 +152,7 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-export const median = (xs: number[]): number => {
+export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const mid = Math.floor(s.length / 2)
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
