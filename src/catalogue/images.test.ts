@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, withDirectives, resolveDirective } from 'vue'
 import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
 
@@ -42,33 +42,231 @@ const boundaries: [string, { top: number; bottom: number }, boolean][] = [
   ['a picture above the window', { top: -300, bottom: -200 }, false],
 ]
 
-interface VantListener {
-  el: Element
-  checkInView(): boolean
+/** stands in for the browser's picture fetches: records each one, settled by the test */
+class FakeImage {
+  static fetches: FakeImage[] = []
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  private address = ''
+  get src(): string {
+    return this.address
+  }
+  set src(value: string) {
+    this.address = value
+    FakeImage.fetches.push(this)
+  }
 }
 
-describe('useLazyImages', () => {
-  it('makes Vant Lazyload apply exactly the lazy rule, one attempt', async () => {
-    const Screen = defineComponent({
-      setup() {
-        useLazyImages()
-        return () => withDirectives(h('img'), [[resolveDirective('lazy')!, lazyImage('index', 'g/1.jpg')]])
-      },
+/** the browser's observer: after a frame it tells each target whether it meets the margins */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  /** a window height above the window to one and a half below it, edges touching included */
+  report() {
+    const entries = [...this.targets].map((target) => {
+      const r = target.getBoundingClientRect()
+      return { target, isIntersecting: r.bottom >= -HEIGHT && r.top <= HEIGHT * 2.5, boundingClientRect: r }
     })
-    // jsdom has no canvas: Vant's WebP probe would only log that
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-    const app = createApp(Screen)
-    app.mount(document.createElement('div'))
-    const lazy = app.config.globalProperties.$Lazyload as unknown as { listeners: VantListener[]; options: { attempt: number } }
-    await nextTick()
-    await nextTick()
+    if (entries.length) this.callback(entries)
+  }
+}
+
+/** a screen of lazy pictures, each placed where the test says */
+function screen(count: number) {
+  const places: { top: number; bottom: number }[] = Array.from({ length: count }, () => ({ top: 5000, bottom: 5100 }))
+  let recheck = () => {}
+  const app = createApp(
+    defineComponent({
+      setup() {
+        recheck = useLazyImages()
+        return () => h('div', { class: 'pane', style: 'overflow-y: auto' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage('class', `g/${i}.jpg`)]])))
+      },
+    }),
+  )
+  const root = document.createElement('div')
+  document.body.append(root)
+  app.mount(root)
+  const pictures = [...root.querySelectorAll('img')]
+  pictures.forEach((img, i) => {
+    img.getBoundingClientRect = () => ({ ...places[i], left: 0, right: 100, width: 100, height: places[i].bottom - places[i].top }) as DOMRect
+  })
+  return {
+    places,
+    pictures,
+    recheck: () => recheck(),
+    /** a scroll of the screen's pane: scroll events do not bubble */
+    scroll: async () => {
+      root.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    unmount: () => {
+      app.unmount()
+      root.remove()
+    },
+  }
+}
+
+/** the end of a frame: the observers report, the queued tests run */
+const settle = async () => {
+  await nextTick()
+  for (const observer of FakeObserver.all) observer.report()
+  await Promise.resolve()
+}
+const fetched = () => FakeImage.fetches.map((f) => f.src)
+
+describe('v-lazy', () => {
+  beforeEach(() => {
+    FakeImage.fetches = []
+    FakeObserver.all = []
+    vi.stubGlobal('Image', FakeImage)
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
     Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })
-    const [listener] = lazy.listeners
-    for (const [, rect, fetched] of boundaries) {
-      listener.el.getBoundingClientRect = () => ({ ...rect, left: 0, right: 100, width: 100, height: rect.bottom - rect.top }) as DOMRect
-      expect(listener.checkInView()).toBe(fetched)
-    }
-    expect(lazy.options.attempt).toBe(1)
-    app.unmount()
+  })
+  afterEach(() => void vi.unstubAllGlobals())
+
+  it.each(boundaries)('applies the lazy rule on a scroll: %s', async (_, place, fetches) => {
+    const s = screen(1)
+    // near the band already, so the scroll itself decides
+    s.places[0] = { top: 2000, bottom: 2100 }
+    await settle()
+    expect(fetched()).toEqual([])
+    s.places[0] = place
+    await s.scroll()
+    expect(fetched()).toEqual(fetches ? ['http://shop.test/shopping/g/0.jpg'] : [])
+    s.unmount()
+  })
+
+  it.each(boundaries)('applies the lazy rule when the observer reports: %s', async (_, place, fetches) => {
+    const s = screen(1)
+    s.places[0] = place
+    await settle()
+    expect(fetched()).toEqual(fetches ? ['http://shop.test/shopping/g/0.jpg'] : [])
+    s.unmount()
+  })
+
+  it('watches each picture from the pane it scrolls in, the band reaching past that pane', async () => {
+    const s = screen(1)
+    await settle()
+    const [observer] = FakeObserver.all
+    expect(observer.options.root).toBe(document.querySelector('.pane'))
+    expect(observer.options.rootMargin).toBe(`${HEIGHT}px 100000px ${HEIGHT * 1.5}px 100000px`)
+    s.unmount()
+  })
+
+  it('follows a new window height with new margins', async () => {
+    const s = screen(1)
+    await settle()
+    Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    const [before, after] = FakeObserver.all
+    expect(before.targets.size).toBe(0)
+    expect(after.options.rootMargin).toBe('600px 100000px 900px 100000px')
+    expect([...after.targets]).toEqual(s.pictures)
+    s.unmount()
+  })
+
+  it('tests on a scroll only the pictures the observer found near the band', async () => {
+    const s = screen(2)
+    s.places[0] = { top: 5000, bottom: 5100 }
+    s.places[1] = { top: 2000, bottom: 2100 }
+    await settle()
+    const read = s.pictures.map((img) => vi.spyOn(img, 'getBoundingClientRect'))
+    document.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
+    await Promise.resolve()
+    expect(read.map((spy) => spy.mock.calls.length)).toEqual([0, 1])
+    s.unmount()
+  })
+
+  it('without an observer, tests every waiting picture on a scroll', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const s = screen(2)
+    s.places[1] = { top: 1199, bottom: 1300 }
+    await s.scroll()
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/1.jpg'])
+    s.unmount()
+  })
+
+  it('tests the pictures at start, fetching only those within the band', async () => {
+    const s = screen(3)
+    s.places[0] = { top: 100, bottom: 200 }
+    s.places[1] = { top: 1199, bottom: 1300 }
+    await settle()
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/0.jpg', 'http://shop.test/shopping/g/1.jpg'])
+    s.unmount()
+  })
+
+  it('shows the loading picture until the picture arrives, then the picture', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    expect(s.pictures[0].getAttribute('src')).toBe(LOAD_PICTURE)
+    FakeImage.fetches[0].onload?.()
+    expect(s.pictures[0].getAttribute('src')).toBe('http://shop.test/shopping/g/0.jpg')
+    s.unmount()
+  })
+
+  it('shows the failure picture of the screen after one failed attempt, and never asks again', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    FakeImage.fetches[0].onerror?.()
+    expect(s.pictures[0].getAttribute('src')).toBe(FAIL_PICTURE)
+    await s.scroll()
+    s.recheck()
+    await settle()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('fetches a picture once however often it is tested within the band', async () => {
+    const s = screen(1)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    await s.scroll()
+    await s.scroll()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('tests again when asked: a window shown again brings its pictures into place', async () => {
+    const s = screen(1)
+    // a hidden window's pictures have no box
+    s.places[0] = { top: 0, bottom: 0 }
+    await settle()
+    expect(fetched()).toEqual([])
+    s.places[0] = { top: 10, bottom: 110 }
+    s.recheck()
+    await settle()
+    expect(fetched()).toHaveLength(1)
+    s.unmount()
+  })
+
+  it('drops a picture whose element is gone: no fetch, and a late reply changes nothing', async () => {
+    const s = screen(2)
+    s.places[0] = { top: 0, bottom: 100 }
+    await settle()
+    const [img] = s.pictures
+    s.unmount()
+    FakeImage.fetches[0].onload?.()
+    expect(img.getAttribute('src')).toBe(LOAD_PICTURE)
+    s.places[1] = { top: 0, bottom: 100 }
+    document.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(fetched()).toHaveLength(1)
   })
 })

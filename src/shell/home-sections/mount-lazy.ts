@@ -1,11 +1,8 @@
 // For view tests in jsdom: a section mounted as the home screen mounts it, with lazy pictures on.
-import { vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { useLazyImages } from '../../catalogue/images'
 
 export async function mountLazy(component: Component, props: Record<string, unknown>): Promise<HTMLElement> {
-  // jsdom has no canvas: Vant's WebP probe would only log that
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
   const root = document.createElement('div')
   createApp(
     defineComponent({
