@@ -26,6 +26,26 @@ function listingReply(): string {
 const picture = (n: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${(n * 37) % 360},60%,60%)"/><text x="100" y="110" font-size="40" text-anchor="middle" fill="#fff">${n}</text></svg>`
 
+const SHOWN = 'norvale-bench-shown '
+
+/**
+ * Added before any page script: long tasks as the page's own observer reports them, and the moment
+ * the listing holds every tile, checked once per batch of changes to the document and said once on
+ * the console.
+ */
+const IN_PAGE = `(() => {
+  window.__long = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.duration > ${LONG_TASK_MS}) window.__long.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  const watch = new MutationObserver(() => {
+    if (document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]').length !== ${GOODS}) return
+    watch.disconnect()
+    console.debug(${JSON.stringify(SHOWN)} + performance.now())
+  })
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }))
+})()`
+
 interface Run {
   /** from the tap on the home screen's class to all tiles in the document */
   shownMs: number
@@ -40,6 +60,8 @@ interface Run {
   fetchedAtEnd: number
   /** pictures fetched at the end whose tile never came within the band */
   neverInBand: number
+  /** pictures whose place in the list changed while it scrolled (the band notes assume none) */
+  moved: number
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
@@ -55,13 +77,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     })
     // tsx names the functions handed to the page with a helper that only exists here
     await page.addInitScript('globalThis.__name = (f) => f')
-    await page.addInitScript((limit) => {
-      const w = window as unknown as { __long: number[] }
-      w.__long = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.duration > limit) w.__long.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    }, LONG_TASK_MS)
+    await page.addInitScript(IN_PAGE)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // the app is running at its home screen; the listing opens from a class of its grid
@@ -70,18 +86,18 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     await grid.waitFor({ timeout: 60_000 })
     await page.waitForTimeout(1000)
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+    // the page says itself when every tile is in the document; nothing from outside runs in it meanwhile
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SHOWN), timeout: 60_000 })
     const tapped = await page.evaluate(() => performance.now())
     await grid.tap()
-    const shownMs = await page
-      .waitForFunction((n) => (document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]').length === n ? performance.now() : false), GOODS, { polling: 'raf', timeout: 60_000 })
-      .then((h) => (h.jsonValue() as Promise<number>).then((t) => t - tapped))
+    const shownMs = Number((await shown).text().slice(SHOWN.length)) - tapped
     const band = await tilesInBand(page)
     // the pictures of the first screens arrive over the next frames
     for (let waited = 0; fetched.size < band.length && waited < 5000; waited += 100) await page.waitForTimeout(100)
     await page.waitForTimeout(300)
     const atOpen = [...fetched]
     const openLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.splice(0))
-    const scrolledMs = await scrollToEnd(page)
+    const { ms: scrolledMs, moved } = await scrollToEnd(page)
     await page.waitForTimeout(500)
     const everInBand = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen)
     const seen = new Set([...band, ...everInBand])
@@ -96,6 +112,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
       bandAtOpen: band.length,
       fetchedAtEnd: fetched.size,
       neverInBand: [...fetched].filter((n) => !seen.has(n)).length,
+      moved,
     }
   } finally {
     await context.close()
@@ -113,28 +130,40 @@ function tilesInBand(page: Page): Promise<number[]> {
   }, PRELOAD)
 }
 
-/** scrolls the listing to its end a screen at a time, one step a frame, noting every tile that came within the band */
-function scrollToEnd(page: Page): Promise<number> {
+/**
+ * Scrolls the listing to its end, half a window a frame, noting every tile that came within the band.
+ * The pictures' places in the list are read once before it starts (the list no longer changes then),
+ * so a scroll frame only does arithmetic; once at the end they are read again, and any picture that
+ * moved meanwhile is counted, since the notes would then be wrong.
+ */
+function scrollToEnd(page: Page): Promise<{ ms: number; moved: number }> {
   return page.evaluate((preload) => {
     const scroller = document.querySelector<HTMLElement>('section[data-page="my-sign"] .listing')!
     const w = window as unknown as { __seen: number[] }
     const seen = new Set<number>()
-    const tiles = [...document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]')]
+    const pictures = [...document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]')].map((tile) => tile.querySelector('img') ?? tile)
+    const places = () => pictures.map((p) => {
+      const r = p.getBoundingClientRect()
+      return [r.top + scroller.scrollTop, r.bottom + scroller.scrollTop]
+    })
+    const before = places()
     const note = () => {
       const limit = window.innerHeight * preload
-      tiles.forEach((tile, i) => {
-        const r = tile.getBoundingClientRect()
-        if (r.top < limit && r.bottom > 0) seen.add(i + 1)
+      const s = scroller.scrollTop
+      before.forEach(([top, bottom], i) => {
+        if (top - s < limit && bottom - s > 0) seen.add(i + 1)
       })
     }
     const began = performance.now()
-    return new Promise<number>((resolve) => {
+    return new Promise<{ ms: number; moved: number }>((resolve) => {
       const step = () => {
         scroller.scrollTop += window.innerHeight * 0.5
         note()
         if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+          const ms = performance.now() - began
           w.__seen = [...seen]
-          resolve(performance.now() - began)
+          const after = places()
+          resolve({ ms, moved: after.filter(([t, b], i) => Math.abs(t - before[i][0]) > 0.5 || Math.abs(b - before[i][1]) > 0.5).length })
         } else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
@@ -154,7 +183,7 @@ function report(runs: Run[]): void {
   const perRun = (f: (r: Run) => number) => runs.map((r) => f(r).toFixed(0)).join(', ')
   console.log(`  longest task per run    median ${median(runs.map((r) => longest([...r.openLong, ...r.scrollLong]))).toFixed(0)} ms   (runs: ${perRun((r) => longest([...r.openLong, ...r.scrollLong]))})`)
   console.log(`  pictures at open        fetched / tiles within ${PRELOAD} window heights / fetched outside the band, per run: ${runs.map((r) => `${r.fetchedAtOpen}/${r.bandAtOpen}/${r.outsideBandAtOpen}`).join(', ')}   target 0 outside: ${runs.every((x) => x.outsideBandAtOpen === 0) ? 'within target' : 'OVER TARGET'}`)
-  console.log(`  pictures at the end     fetched of ${GOODS} / of them never within the band, per run: ${runs.map((r) => `${r.fetchedAtEnd}/${r.neverInBand}`).join(', ')}`)
+  console.log(`  pictures at the end     fetched of ${GOODS} / of them never within the band, per run: ${runs.map((r) => `${r.fetchedAtEnd}/${r.neverInBand}`).join(', ')}   pictures moved while scrolling: ${perRun((r) => r.moved)}`)
 }
 
 await runInBrowser({ name: 'listing', runs: RUNS, measure, noRun: 'no run showed the listing', report })

@@ -11,8 +11,8 @@ describe('blocksOf', () => {
     [0, []],
     [5, [5]],
     [13, [6, 6, 1]],
-  ])('%i records give blocks of %j', (n, sizes) => {
-    expect(blocksOf(Array.from({ length: n }, (_, i) => i)).map((b) => b.length)).toEqual(sizes)
+  ])('%i records in blocks of 6 give blocks of %j', (n, sizes) => {
+    expect(blocksOf(Array.from({ length: n }, (_, i) => i), 6).map((b) => b.length)).toEqual(sizes)
   })
 })
 

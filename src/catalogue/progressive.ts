@@ -2,10 +2,10 @@
 // of tiles on a slow phone; every record still ends up on the page.
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
-/** tiles per block: a block is built in one frame */
-export const BLOCK_TILES = 6
+/** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
+export const BLOCK_TILES = 4
 /** blocks in the first frame: a screenful and a half */
-export const FIRST_BLOCKS = 2
+export const FIRST_BLOCKS = 3
 
 export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
   const blocks: T[][] = []
