@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3'
 import QRCode from 'qrcode'
 import { verifyPassword } from '../http'
 import { escapeHtml } from './html'
+import { originOf } from './origin'
 import { userRepository } from './users'
 
 const PAGE = '/dev/authorise'
@@ -42,7 +43,7 @@ export async function merchantStandIn(app: FastifyInstance, { db }: { db: Databa
     if (s.events.length > MAX_EVENTS) s.events.shift()
   }
   // one query member only: the app keeps the scanned text up to its first "&"
-  const addressOf = (request: FastifyRequest, id: string) => `${request.protocol}://${request.host}${prefix}${HAND_OFF}?session=${id}`
+  const addressOf = (request: FastifyRequest, id: string) => `${originOf(request)}${prefix}${HAND_OFF}?session=${id}`
 
   app.get<{ Querystring: { session?: unknown; answer?: unknown } }>(PAGE, async (request, reply) => {
     const id = text(request.query.session, 32)
