@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { PANELS } from '../src/kelvora/panels'
 import { PAGES } from '../src/page-files'
 import { test as base, expect } from './fixtures'
+import { DEMO_MOBILE, logInDemoUser, submitLogin } from './helpers'
 
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -72,12 +73,7 @@ const test = base.extend<{ userPage: Page }, { signedIn: { context: BrowserConte
         permissions: ['geolocation'],
       })
       const page = await context.newPage()
-      await page.goto('/#/login')
-      const login = page.locator('section[data-page="login"]')
-      await login.getByPlaceholder('请输入手机号').fill('13800138000')
-      await login.getByPlaceholder('请输入密码').fill('norvale123')
-      await login.getByRole('button', { name: '登 录' }).click()
-      await expect(page.locator('section[data-window="index"]')).toBeVisible()
+      await logInDemoUser(page)
       await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), HAND_OVER)
       const userId = (await page.evaluate(() => localStorage.getItem('userId'))) ?? ''
       await page.close()
@@ -213,10 +209,7 @@ test.describe('the names a screen reader gives', () => {
 
   test('the question dialogs and toasts pass the rules too', async ({ page }) => {
     await page.goto('/#/login')
-    const login = page.locator('section[data-page="login"]')
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('wrong-password')
-    await login.getByRole('button', { name: '登 录' }).click()
+    await submitLogin(page.locator('section[data-page="login"]'), DEMO_MOBILE, 'wrong-password')
     await expect(page.getByRole('status')).toBeVisible()
     await settle(page, page.getByRole('status'))
     expect(await violations(page, 'login')).toEqual([])
