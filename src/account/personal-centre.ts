@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { successObj } from '../config/api'
 import { imageAddress } from '../catalogue/images'
+import { isLoggedIn, loginInPlace } from '../config/login-guard'
 import { getRecommendGoodsMessage, type RecommendGoods } from '../config/shop/home'
 import { DO_PHOTO, showUser, type Profile } from '../config/shop/profile'
 import type { ScreenContext } from '../platform/context'
@@ -59,8 +60,8 @@ export function personalCentreScreen(ctx: ScreenContext) {
 
   /** without a user this window becomes the login screen, which comes back here afterwards */
   function guard(): boolean {
-    if (ctx.ini.getParams('userId')) return true
-    ctx.windows.replace(ctx.win, 'login?typeUrl=ui-me')
+    if (isLoggedIn(ctx)) return true
+    loginInPlace(ctx, 'ui-me')
     return false
   }
 
