@@ -55,8 +55,8 @@ export function confirmationScreen(ctx: ScreenContext) {
 
   async function start(): Promise<void> {
     ctx.util.keyBack()
-    const outcome = await ctx.api.call(getAddressDefaultByUserId, { userId: ctx.ini.getParams('userId') }, { sync: true })
-    if (outcome.ok && outcome.reply.code === 200) state.address = outcome.reply.obj
+    const address = successObj(await ctx.api.call(getAddressDefaultByUserId, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    if (address !== undefined) state.address = address
   }
 
   function orderFields(order: StoreOrder): NewOrderFields {
