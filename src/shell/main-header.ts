@@ -3,7 +3,7 @@ import { askLogin, isLoggedIn } from '../config/login-guard'
 import type { ScreenContext } from '../platform/context'
 import type { PositionOptions } from '../platform/device'
 
-export const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
+const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
 
 type Ctx = Pick<ScreenContext, 'win' | 'windows' | 'device' | 'ini' | 'ui'>
 

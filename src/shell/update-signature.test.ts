@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fromBase64, reasons, verifyPackage } from './update-signature'
+import { reasons } from './update-reasons'
+import { fromBase64, verifyPackage } from './update-signature'
 
 const b64 = (bytes: ArrayBuffer | Uint8Array) => Buffer.from(bytes as ArrayBuffer).toString('base64')
 const PKG = new TextEncoder().encode('resource package')

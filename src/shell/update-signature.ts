@@ -5,8 +5,6 @@
 
 import { reasons } from './update-reasons'
 
-export { reasons }
-
 export type Verdict = { ok: true } | { ok: false; reason: string }
 
 /** bytes of a base64 text (white space ignored), or null when it is not base64 */
