@@ -4,8 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { PANELS } from '../src/kelvora/panels'
-import { PAGES } from '../src/page-files'
+import { DEVICE_PANELS, pages } from '../src/app/pages'
 import { test as base, expect } from './fixtures'
 import { DEMO_MOBILE, logInDemoUser, submitLogin } from './helpers'
 
@@ -55,11 +54,12 @@ const HAND_OVER = {
   message: JSON.stringify({ countPrice: '6499.00', goodsList: HAND_OVER_GOODS, ordersid: '1' }),
 }
 
-const built = Object.entries(PAGES).filter(([, file]) => existsSync(new URL(`../src/${file}`, import.meta.url)))
-const pending = Object.keys(PAGES).filter((page) => !built.some(([p]) => p === page))
+const PAGES = Object.values(pages).map((p) => [p.name, p.file] as const)
+const built = PAGES.filter(([, file]) => existsSync(new URL(`../src/${file}`, import.meta.url)))
+const pending = PAGES.filter(([page]) => !built.some(([p]) => p === page)).map(([page]) => page)
 
 /** the first device code whose tile opens the page in a pop-up over the device list */
-const panelCode = (page: string) => Object.entries(PANELS).find(([, entry]) => entry.page === page)?.[0]
+const panelCode = (page: string) => Object.entries(DEVICE_PANELS).find(([, entry]) => entry.name === page)?.[0]
 
 const test = base.extend<{ userPage: Page }, { signedIn: { context: BrowserContext; userId: string } }>({
   signedIn: [

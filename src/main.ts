@@ -1,17 +1,18 @@
 // Boot: the platform's services, the stores read into memory, then the launch window on `index`.
 import { createApp } from 'vue'
-import App from './App.vue'
+import App from './app/App.vue'
 import { makeBackKey, type BackSource } from './platform/backkey'
-import type { Services } from './platform/context'
+import type { Services } from './app/context'
 import type { Device } from './platform/device'
 import { earlyRequests, xhrHttp } from './platform/http'
 import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
 import { Windows } from './platform/windows'
-import { fromHash, hashOf, openAddress, ownPageAddress } from './platform/address'
-import { pageEntry } from './pages'
+import { fromHash, hashOf, openAddress, ownPageAddress } from './app/address'
+import { pageEntry } from './app/page-entry'
+import { MAIN_WINDOW_IDS } from './app/pages'
 import { startHome } from './shell/early-start'
-import { showBootFailure } from './platform/load-failure'
+import { showBootFailure } from './ui/load-failure'
 import './styles.css'
 
 interface Platform {
@@ -95,7 +96,7 @@ async function boot(): Promise<void> {
   if (home.kind === 'screen') home.load().catch(() => {})
   const platform = await (isNative() ? nativePlatform() : webPlatform())
   await loadStores(platform.stores)
-  const windows = new Windows()
+  const windows = new Windows(MAIN_WINDOW_IDS)
   const services: Services = {
     windows,
     http,
@@ -105,6 +106,8 @@ async function boot(): Promise<void> {
     backKey: makeBackKey({ windows, ui: platform.ui, runtime: platform.device.runtime, source: platform.source }),
     log: (line) => console.log(line),
   }
+  // one rule for the whole app, whichever screen is on top
+  services.backKey.install()
   windows.openLaunch('index')
   // an address opened directly (or reloaded) shows its screen above the launch window
   openAddress(windows, fromHash(location.hash) ?? ownPageAddress(location.href, location.origin))

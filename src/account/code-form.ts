@@ -1,8 +1,8 @@
 // What registration and password reset share: the form, the code request, the checks and the code verification.
 import { reactive } from 'vue'
-import { replyCode } from '../config/api'
-import { sendcode, verifycode } from '../config/shop/user'
-import type { ScreenContext } from '../platform/context'
+import { replyCode } from '../api/call'
+import { sendcode, verifycode } from '../api/shop/user'
+import type { ScreenContext } from '../app/context'
 
 export interface CodeForm {
   phone: string

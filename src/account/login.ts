@@ -1,8 +1,8 @@
 // The shop login: number and password as typed, then the user's values, the binding offer and the next page.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import { login as loginEndpoint } from '../config/shop/user'
-import type { ScreenContext } from '../platform/context'
+import { replyCode, successObj } from '../api/call'
+import { login as loginEndpoint } from '../api/shop/user'
+import type { ScreenContext } from '../app/context'
 import { MAIN_WINDOWS, splitAddress } from '../platform/windows'
 
 export function loginScreen(ctx: ScreenContext) {

@@ -1,9 +1,9 @@
 // The user's messages (page `xiaoxi`): time above body, in the order of the reply.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 import { isWebAddress } from '../config/util'
-import { getMessages, type Message } from '../config/shop/profile'
-import type { ScreenContext } from '../platform/context'
+import { getMessages, type Message } from '../api/shop/profile'
+import type { ScreenContext } from '../app/context'
 
 export function messagesScreen(ctx: ScreenContext) {
   const state = reactive({ list: [] as Message[] })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Profile } from '../config/shop/profile'
-import { testApp } from '../platform/testing/context'
+import type { Profile } from '../api/shop/profile'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { avatarAddress, DEFAULT_AVATAR, ORDER_STATES, personalCentreScreen, shownCount, WALLET, walletCount } from './personal-centre'
 

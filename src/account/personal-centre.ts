@@ -1,11 +1,11 @@
 // The personal centre (page `ui-me`, main window `uiMe`): profile, counters, links, avatar change, 猜你喜欢.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
-import { imageAddress } from '../catalogue/images'
-import { isLoggedIn, loginInPlace } from '../config/login-guard'
-import { getRecommendGoodsMessage, type RecommendGoods } from '../config/shop/home'
-import { DO_PHOTO, showUser, type Profile } from '../config/shop/profile'
-import type { ScreenContext } from '../platform/context'
+import { successObj } from '../api/call'
+import { imageAddress } from '../ui/images'
+import { isLoggedIn, loginInPlace } from '../app/guards'
+import { getRecommendGoodsMessage, type RecommendGoods } from '../api/shop/home'
+import { DO_PHOTO, showUser, type Profile } from '../api/shop/profile'
+import type { ScreenContext } from '../app/context'
 
 export const DEFAULT_AVATAR = import.meta.env.BASE_URL + 'themes/img/user/avatar_13.png'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp, type TestApp } from '../platform/testing/context'
+import { testApp, type TestApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { registerScreen } from './register'
 

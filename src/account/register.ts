@@ -1,7 +1,7 @@
 // Registration: a code for the number, the checks in their order, the code verified, then the account made.
-import { successObj } from '../config/api'
-import { doRegistered } from '../config/shop/user'
-import type { ScreenContext } from '../platform/context'
+import { successObj } from '../api/call'
+import { doRegistered } from '../api/shop/user'
+import type { ScreenContext } from '../app/context'
 import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function registerScreen(ctx: ScreenContext) {

@@ -1,6 +1,6 @@
 // Password reset: the checks, the code verified for the number in the field, then the new password set.
-import { updatePwd } from '../config/shop/user'
-import type { ScreenContext } from '../platform/context'
+import { updatePwd } from '../api/shop/user'
+import type { ScreenContext } from '../app/context'
 import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function resetPasswordScreen(ctx: ScreenContext) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ScanStart, ScanSurface } from '../platform/device'
 import { deferred } from '../platform/testing/http'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { queryValue } from '../config/params'
 import { CAMERA_TEXT, NO_CODE, scanScreen } from './scan'
 

@@ -2,7 +2,7 @@
 // the first code opens the scan authorisation with its text.
 import { reactive } from 'vue'
 import type { ScanSurface } from '../platform/device'
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 export type CameraState = 'starting' | 'on' | 'unavailable' | 'denied'
 

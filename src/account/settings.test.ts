@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { showMe } from '../shell/bottom-bar'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { personalCentreScreen } from './personal-centre'
 import { settingsScreen } from './settings'
 

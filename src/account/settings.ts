@@ -1,5 +1,5 @@
 // Settings (page `my-set`): the address list, the smart-home binding, about, and logout.
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 /** the about row's version, whatever the app's own version name */
 export const ABOUT_VERSION = 'v1.0'

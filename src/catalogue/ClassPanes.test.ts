@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { testApp } from '../platform/testing/context'
-import { mountLazy } from '../shell/home-sections/mount-lazy'
+import { testApp } from '../app/test-app'
+import { mountLazy } from '../ui/mount-lazy'
 import { categoriesScreen } from './categories'
 import ClassPanes from './ClassPanes.vue'
-import { LOAD_PICTURE } from './images'
+import { LOAD_PICTURE } from '../ui/images'
 
 async function panes() {
   const s = categoriesScreen(testApp().context('class'))

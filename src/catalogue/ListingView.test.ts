@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsSummary } from '../config/shop/catalogue'
-import { mountLazy } from '../shell/home-sections/mount-lazy'
+import type { GoodsSummary } from '../api/shop/catalogue'
+import { mountLazy } from '../ui/mount-lazy'
 import ListingView from './ListingView.vue'
 import { BLOCK_TILES, FIRST_BLOCKS } from './progressive'
 

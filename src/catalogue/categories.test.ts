@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TopClass } from '../config/shop/catalogue'
-import { testApp } from '../platform/testing/context'
+import type { TopClass } from '../api/shop/catalogue'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { categoriesScreen, highlightAt, sectionTop, subClasses } from './categories'
 

@@ -1,10 +1,10 @@
 // The categories screen (page `class`, main window `classHtml`): banners and the two-pane class browser.
 import { reactive } from 'vue'
-import { isRecord, successObj } from '../config/api'
+import { isRecord, successObj } from '../api/call'
 import { encodeName } from '../config/params'
-import { queryClassGoods, type SubClass, type TopClass } from '../config/shop/catalogue'
-import { queryActivity, type Activity } from '../config/shop/home'
-import type { ScreenContext } from '../platform/context'
+import { queryClassGoods, type SubClass, type TopClass } from '../api/shop/catalogue'
+import { queryActivity, type Activity } from '../api/shop/home'
+import type { ScreenContext } from '../app/context'
 import { mainHeader } from '../shell/main-header'
 
 /** where section i starts in the right pane: the sum of the heights above it */

@@ -1,6 +1,6 @@
 // The class listing (page `my-sign`): the tapped class's tabs and the goods of the highlighted one.
-import { queryGoodsByClassId, queryGoodsClassById, type ClassTab } from '../config/shop/catalogue'
-import type { ScreenContext } from '../platform/context'
+import { queryGoodsByClassId, queryGoodsClassById, type ClassTab } from '../api/shop/catalogue'
+import type { ScreenContext } from '../app/context'
 import { goodsListing } from './listing'
 
 /** every tab's goods come in one request: there is no paging */

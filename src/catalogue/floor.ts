@@ -1,6 +1,6 @@
 // The floor listing (page `floor`): one home floor's tabs and the goods of the highlighted one.
-import { queryfloor, queryfloorGoods, type FloorTab } from '../config/shop/catalogue'
-import type { ScreenContext } from '../platform/context'
+import { queryfloor, queryfloorGoods, type FloorTab } from '../api/shop/catalogue'
+import type { ScreenContext } from '../app/context'
 import { goodsListing } from './listing'
 
 /** every tab's goods come in one request: there is no paging */

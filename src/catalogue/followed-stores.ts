@@ -1,8 +1,8 @@
 // 我的关注 (page `shoplist`): the stores the user follows.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
-import { queryFavoriteStoreByuserId, type StoreRecord } from '../config/shop/stores'
-import type { ScreenContext } from '../platform/context'
+import { successObj } from '../api/call'
+import { queryFavoriteStoreByuserId, type StoreRecord } from '../api/shop/stores'
+import type { ScreenContext } from '../app/context'
 
 export function followedStoresScreen(ctx: ScreenContext) {
   const state = reactive({ stores: [] as StoreRecord[] })

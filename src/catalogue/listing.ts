@@ -1,9 +1,9 @@
 // What the class and floor listings share: the tab strip's highlight and the goods of the tapped tab.
 import { reactive } from 'vue'
-import { successObj, type Endpoint, type Envelope } from '../config/api'
+import { successObj, type Endpoint, type Envelope } from '../api/call'
 import { decodeName } from '../config/params'
-import type { DataList, GoodsSummary } from '../config/shop/catalogue'
-import type { ScreenContext } from '../platform/context'
+import type { DataList, GoodsSummary } from '../api/shop/catalogue'
+import type { ScreenContext } from '../app/context'
 import type { Fields } from '../platform/http'
 
 export function goodsListing<Tab>(ctx: ScreenContext) {

@@ -1,8 +1,8 @@
 // 第三方商户 (page `shoppingman`): every merchant store, and the way to the store search.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
-import { queryStore, type StoreSummary } from '../config/shop/home'
-import type { ScreenContext } from '../platform/context'
+import { successObj } from '../api/call'
+import { queryStore, type StoreSummary } from '../api/shop/home'
+import type { ScreenContext } from '../app/context'
 
 /** `queryStore` type 1: every merchant, as the merchants and the nearby stores list them */
 export const MERCHANTS = 1

@@ -1,10 +1,10 @@
 // 附近店铺 (page `dingwei`): the merchants in reply order, each with its distance from the device.
 import { nextTick, reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 // the money rule is the rule of these figures too: two decimals, a half rounded up, on the decimal value
 import { yuan as twoDecimals } from '../config/money'
-import { queryStore, type StoreSummary } from '../config/shop/home'
-import type { ScreenContext } from '../platform/context'
+import { queryStore, type StoreSummary } from '../api/shop/home'
+import type { ScreenContext } from '../app/context'
 import type { LngLat, MapService } from '../platform/device'
 import { MERCHANTS } from './merchants'
 

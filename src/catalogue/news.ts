@@ -1,9 +1,9 @@
 // The news list (`news`) and one article (`newsdetails`).
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 import { isWebAddress } from '../config/util'
-import { getMoreAcrticleByid, getMoreArticleInfo, type Article } from '../config/shop/catalogue'
-import type { ScreenContext } from '../platform/context'
+import { getMoreAcrticleByid, getMoreArticleInfo, type Article } from '../api/shop/catalogue'
+import type { ScreenContext } from '../app/context'
 
 export function newsScreen(ctx: ScreenContext) {
   const state = reactive({ articles: [] as Article[] })

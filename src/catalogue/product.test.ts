@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShareService } from '../platform/device'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { productScreen, shareEntries } from './product'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { code, ok, transportFailure, type Route } from '../platform/testing/http'
 import { handOffAddress, scanAuthorisationScreen, underBase } from './scan-authorisation'
 

@@ -1,8 +1,8 @@
 // 确认授权 (page `souquan_ok`): a merchant's authorisation code was scanned; the app tells the
 // scanned address so, then passes on the user's confirmation or refusal with the shop credentials.
-import { isRecord } from '../config/api'
+import { isRecord } from '../api/call'
 import { originOf, settings } from '../config/settings'
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 /** 1: the code was scanned, 2: the user authorises, 0: the user refuses */
 export type HandOffType = 0 | 1 | 2

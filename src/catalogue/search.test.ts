@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsSummary } from '../config/shop/catalogue'
-import { testApp } from '../platform/testing/context'
+import type { GoodsSummary } from '../api/shop/catalogue'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { GOODS_SUGGESTIONS, goodsSearchScreen, STORE_SUGGESTIONS, storeSearchScreen } from './search'
 

@@ -1,10 +1,10 @@
 // The goods search (`sousuo`) and the store search (`sousuo_shop`): a field, "查找", suggestions, results.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 import { settings } from '../config/settings'
-import { getQueryGoods, querySoreLike, type GoodsSummary } from '../config/shop/catalogue'
-import type { StoreSummary } from '../config/shop/home'
-import type { ScreenContext } from '../platform/context'
+import { getQueryGoods, querySoreLike, type GoodsSummary } from '../api/shop/catalogue'
+import type { StoreSummary } from '../api/shop/home'
+import type { ScreenContext } from '../app/context'
 
 export interface Suggestion {
   label: string

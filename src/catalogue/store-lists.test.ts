@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure } from '../platform/testing/http'
 import { distance } from '../platform/web/map'
 import { followedStoresScreen } from './followed-stores'

@@ -1,10 +1,10 @@
 // The store screen (page `shop`): banner, logo, followers, the follow control and the store's goods.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import type { GoodsSummary } from '../config/shop/catalogue'
-import { addFavorite, deleteFavorite } from '../config/shop/product'
-import { queryStoreDetailsById, queryStoreGoodsById, type StoreRecord } from '../config/shop/stores'
-import type { ScreenContext } from '../platform/context'
+import { replyCode, successObj } from '../api/call'
+import type { GoodsSummary } from '../api/shop/catalogue'
+import { addFavorite, deleteFavorite } from '../api/shop/product'
+import { queryStoreDetailsById, queryStoreGoodsById, type StoreRecord } from '../api/shop/stores'
+import type { ScreenContext } from '../app/context'
 
 /** the store's goods come in one request of this many, never more */
 const GOODS_PAGE = 50

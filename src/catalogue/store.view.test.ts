@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h } from 'vue'
-import { screenContextKey } from '../platform/context'
-import { testApp } from '../platform/testing/context'
+import { screenContextKey } from '../app/context'
+import { testApp } from '../app/test-app'
 import { ok } from '../platform/testing/http'
 import StoreView from './store.vue'
 

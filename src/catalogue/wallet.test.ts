@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { code, ok, transportFailure } from '../platform/testing/http'
 import { couponsScreen, favouriteGoodsScreen, pointsScreen } from './wallet'
 

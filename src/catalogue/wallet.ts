@@ -1,9 +1,9 @@
 // The wallet and collection screens of the personal centre: coupons (`coupon`), points (`integral`)
 // and favourite goods (`my-orders`).
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
-import { queryCoupont, queryFavoriteGoodsByuserId, type Coupon, type GoodsSummary } from '../config/shop/catalogue'
-import type { ScreenContext } from '../platform/context'
+import { successObj } from '../api/call'
+import { queryCoupont, queryFavoriteGoodsByuserId, type Coupon, type GoodsSummary } from '../api/shop/catalogue'
+import type { ScreenContext } from '../app/context'
 
 export function couponsScreen(ctx: ScreenContext) {
   const state = reactive({ coupons: [] as Coupon[] })

@@ -35,3 +35,21 @@ export function decodeName(value: string | undefined): string | undefined {
     return value
   }
 }
+
+/** how one page parameter is written into an address and read back from the window's query */
+export interface Codec {
+  write(value: string | number): string
+  read(query: string, name: string): string | undefined
+}
+
+/** ids and numbers are written unchanged */
+export const rawId: Codec = { write: (v) => String(v), read: queryValue }
+
+/** a text name, encoded twice on the way in and decoded once more than the query reader does */
+export const encodedName: Codec = { write: (v) => encodeName(String(v)), read: (q, n) => decodeName(queryValue(q, n)) }
+
+/** a scanned text, appended raw */
+export const rawText: Codec = rawId
+
+/** a page address carried in a parameter: it may hold its own query, so it travels escaped */
+export const escapedAddress: Codec = { write: (v) => encodeURIComponent(String(v)), read: queryValue }

@@ -1,7 +1,7 @@
 // Binding the smart-home account: the shop server checks it, then the app keeps it for every smart-home screen.
 import { reactive } from 'vue'
-import { insertZhInfo } from '../config/shop/zh'
-import type { ScreenContext } from '../platform/context'
+import { insertZhInfo } from '../api/shop/zh'
+import type { ScreenContext } from '../app/context'
 
 /** the binding screen's return to the home window */
 export const RETURN_HOME_MS = 2500

@@ -1,6 +1,6 @@
 // The community screen (page `kelvora/community`): a fixed layout under a notice that leads back to the personal centre.
 import { reactive } from 'vue'
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 export const COMMUNITY_TILES = ['水费', '电费', '天然气', '电视', '宽带', '物业费', '便民信息', '物业建议', '更多'] as const
 

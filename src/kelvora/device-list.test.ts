@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readHandOver } from '../config/connet'
-import { testApp } from '../platform/testing/context'
+import { readHandOver } from './device/channel'
+import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { deviceIcon, deviceListScreen } from './device-list'
 import { readRemoteKeys } from './panels'

@@ -1,9 +1,10 @@
 // The device list (page `kelvora/equiplist_new_2`, window `equiplist`): banners with the weather, the
 // user's devices, and the panel of a tapped device in a pop-up frame over this window.
 import { reactive } from 'vue'
-import { connet, handOverOf, writeHandOver } from '../config/connet'
-import { equipList, type DeviceRecord } from '../config/smarthome/equip'
-import type { ScreenContext } from '../platform/context'
+import { connet } from '../api/smarthome/commands'
+import { DEVICE_HAND_OVER, handOverOf } from './device/channel'
+import { equipList, type DeviceRecord } from '../api/smarthome/equip'
+import type { ScreenContext } from '../app/context'
 import { panelFor, panelFrame, remoteKeys, writeRemoteKeys } from './panels'
 import { weatherBanner } from './weather-banner'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { footerBar } from './footer-bar'
 
 function bar() {

@@ -1,7 +1,7 @@
 // The smart-home screens' own footer bar: 首页, 场景, the 语音 hold, 设备, 我的.
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 import { showHome, showMe } from '../shell/bottom-bar'
-import { voiceHold } from './voice-hold'
+import { voiceHold } from '../shell/voice-hold'
 
 export function footerBar(ctx: Pick<ScreenContext, 'util' | 'zhUtil' | 'win' | 'windows'>) {
   const hold = voiceHold(ctx)

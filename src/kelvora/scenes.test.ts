@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
-import type { FurnitureGoods, SceneRecord } from '../config/smarthome/screens'
+import type { FurnitureGoods, SceneRecord } from '../api/smarthome/screens'
 import { goodsComments, goodsPrice, goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type SceneTile } from './scenes'
 
 const SCENES = '/schema/list.do'

@@ -1,8 +1,8 @@
 // The scenes screen (page `kelvora/schema_region_2`, window `schema`): the user's scenes, news, the
 // shop's furniture by class and the promotion pictures, under the banners with the weather.
 import { reactive } from 'vue'
-import { askLogin, isLoggedIn } from '../config/login-guard'
-import type { NewsItem } from '../config/shop/home'
+import { askLogin, isLoggedIn } from '../app/guards'
+import type { NewsItem } from '../api/shop/home'
 import {
   controlEquipBySchema,
   queryFurnitureClass,
@@ -12,10 +12,10 @@ import {
   type FurnitureClass,
   type FurnitureGoods,
   type SceneRecord,
-} from '../config/smarthome/screens'
-import { connet } from '../config/connet'
+} from '../api/smarthome/screens'
+import { connet } from '../api/smarthome/commands'
 import { yuan } from '../config/money'
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 import { weatherBanner } from './weather-banner'
 
 export const TICKER_MS = 2000

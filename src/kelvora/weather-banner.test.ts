@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { INITIAL_WEATHER, temperature, weatherBanner, weatherCity, weatherDate, windForce } from './weather-banner'
 

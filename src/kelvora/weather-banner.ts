@@ -1,12 +1,13 @@
 // The banner carousel with its weather panel and indoor line, shared by the device list and the scenes screen.
 import { reactive } from 'vue'
-import { isRecord, type SmartHomeReply } from '../config/api'
-import { smartHomeCredentials } from '../config/connet'
-import type { Activity } from '../config/shop/home'
-import { gethumiture } from '../config/smarthome/equip'
-import { smartHomeBanners, weatherMini, type WeatherReply } from '../config/smarthome/screens'
-import type { ScreenContext } from '../platform/context'
+import { isRecord, type SmartHomeReply } from '../api/call'
+import { smartHomeCredentials } from './device/channel'
+import type { Activity } from '../api/shop/home'
+import { gethumiture } from '../api/smarthome/equip'
+import { smartHomeBanners, weatherMini, type WeatherReply } from '../api/smarthome/screens'
+import type { ScreenContext } from '../app/context'
 import type { PositionOptions } from '../platform/device'
+import { isId as isReading } from '../api/ids'
 
 const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
 
@@ -55,7 +56,6 @@ export function weatherPanel(reply: WeatherReply, today: Date): WeatherPanel {
   }
 }
 
-const isReading = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
 
 /** `errorMsg` of a successful climate reply: '{"t":23.5,"h":48}'; anything else changes nothing */
 export function indoorLine(reply: SmartHomeReply): string | undefined {

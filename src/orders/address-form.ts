@@ -1,8 +1,8 @@
 // The address editor: receiver, phone, region and detail; saved as one text, then the list afresh.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import { doAddress, getAddressDefaultById } from '../config/shop/addresses'
-import type { ScreenContext } from '../platform/context'
+import { replyCode, successObj } from '../api/call'
+import { doAddress, getAddressDefaultById } from '../api/shop/addresses'
+import type { ScreenContext } from '../app/context'
 
 export function addressFormScreen(ctx: ScreenContext) {
   const id = ctx.util.GetQueryString('id') ?? ''

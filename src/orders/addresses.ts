@@ -1,8 +1,8 @@
 // The address list: choose the default (then order confirmation), edit, delete, or write a new one.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../config/shop/addresses'
-import type { ScreenContext } from '../platform/context'
+import { replyCode, successObj } from '../api/call'
+import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../api/shop/addresses'
+import type { ScreenContext } from '../app/context'
 
 export function addressesScreen(ctx: ScreenContext) {
   const state = reactive({ addresses: [] as Address[] })

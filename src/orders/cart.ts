@@ -1,10 +1,10 @@
 // The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import { isLoggedIn, loginInPlace } from '../config/login-guard'
+import { replyCode, successObj } from '../api/call'
+import { isLoggedIn, loginInPlace } from '../app/guards'
 import { amount, yuan } from '../config/money'
-import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../config/shop/cart'
-import type { ScreenContext } from '../platform/context'
+import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../api/shop/cart'
+import type { ScreenContext } from '../app/context'
 import { goodsAmount, writeGoodsList } from './hand-over'
 
 export interface CartState {

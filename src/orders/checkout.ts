@@ -1,8 +1,8 @@
 // Checkout: the amount handed over, Alipay or WeChat Pay, and the server's payment pages in this window.
 import { reactive } from 'vue'
 import { fen } from '../config/money'
-import { aliPayUrl, wePay } from '../config/shop/orders'
-import type { ScreenContext } from '../platform/context'
+import { aliPayUrl, wePay } from '../api/shop/orders'
+import type { ScreenContext } from '../app/context'
 import { readMessage } from './hand-over'
 
 export type PayMethod = 'alipay' | 'wepay'

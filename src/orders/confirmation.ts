@@ -1,12 +1,12 @@
 // Order confirmation: the handed-over goods and the default address; one order per store, then checkout.
 import { reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 import { yuan } from '../config/money'
-import type { Address } from '../config/shop/addresses'
-import { getAddressDefaultByUserId } from '../config/shop/addresses'
-import type { HandOverGoods } from '../config/shop/cart'
-import { doGenerateOders, type NewOrderFields } from '../config/shop/orders'
-import type { ScreenContext } from '../platform/context'
+import type { Address } from '../api/shop/addresses'
+import { getAddressDefaultByUserId } from '../api/shop/addresses'
+import type { HandOverGoods } from '../api/shop/cart'
+import { doGenerateOders, type NewOrderFields } from '../api/shop/orders'
+import type { ScreenContext } from '../app/context'
 import { goodsAmount, goodsTotal, readGoodsList, writeMessage, type CheckoutMessage } from './hand-over'
 
 /** one store's share of the goods, in the order the stores first occur */

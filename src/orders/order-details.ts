@@ -1,9 +1,9 @@
 // One order: its lines, and the order's own texts from the first of them.
 import { computed, reactive } from 'vue'
-import { successObj } from '../config/api'
+import { successObj } from '../api/call'
 import { amount, yuan } from '../config/money'
-import { queryOrderDetailByOrderId, type OrderDetailLine } from '../config/shop/orders'
-import type { ScreenContext } from '../platform/context'
+import { queryOrderDetailByOrderId, type OrderDetailLine } from '../api/shop/orders'
+import type { ScreenContext } from '../app/context'
 import { orderState } from './order-states'
 
 export function orderDetailsScreen(ctx: ScreenContext) {

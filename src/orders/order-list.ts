@@ -1,8 +1,8 @@
 // The order list: orders by state, each with the actions its first line's state allows.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../config/api'
-import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../config/shop/orders'
-import type { ScreenContext } from '../platform/context'
+import { replyCode, successObj } from '../api/call'
+import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../api/shop/orders'
+import type { ScreenContext } from '../app/context'
 import { writeGoodsList } from './hand-over'
 import { orderState, RECEIVED, type OrderAction } from './order-states'
 

@@ -1,5 +1,5 @@
 // Payment done: every way out leads home when the home window is there, else closes this window.
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 export function paymentResultScreen(ctx: ScreenContext) {
   function done(): void {

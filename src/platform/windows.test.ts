@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { anyValue, shopEndpoint } from '../config/api'
-import { makeContext } from './context'
-import { testApp } from './testing/context'
+import { anyValue, shopEndpoint } from '../api/call'
+import { makeContext } from '../app/context'
+import { testApp } from '../app/test-app'
 import { deferred, ok } from './testing/http'
 
 const pages = (app: ReturnType<typeof testApp>) => app.windows.stack.map((w) => [w.id, w.page, w.hidden])

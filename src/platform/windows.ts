@@ -19,6 +19,12 @@ export interface WebViewLoad {
 
 type Cancel = () => void
 
+/** the key of a typed value kept in a window for as long as it lives */
+export class Slot<T> {
+  declare private readonly type: T
+  constructor(readonly name: string) {}
+}
+
 /** The lifetime of one screen inside a window: replacing the page or closing the window ends it. */
 class Lifetime {
   readonly controller = new AbortController()
@@ -58,6 +64,8 @@ export class AppWindow {
   generation = 0
   // raw: native objects must not be wrapped in the reactive proxy
   readonly store = markRaw(new Map<string, string>())
+  /** values one screen hands to another that runs in this window (a pop-up frame's page) */
+  private readonly slots = markRaw(new Map<Slot<unknown>, unknown>())
   private lifetime = markRaw(new Lifetime())
   private readonly shownListeners = markRaw(new Set<() => void>())
   private backHandler: (() => void) | null = null
@@ -131,6 +139,15 @@ export class AppWindow {
     }
   }
 
+  put<T>(slot: Slot<T>, value: T): void {
+    this.slots.set(slot, value)
+  }
+
+  /** undefined until a screen of this window has put one */
+  take<T>(slot: Slot<T>): T | undefined {
+    return this.slots.get(slot) as T | undefined
+  }
+
   /** only a live screen's work may continue after an await */
   get alive(): boolean {
     return !this.signal.aborted
@@ -167,16 +184,6 @@ export class AppWindow {
 /** the page of a window that only shows a web view */
 export const WEB_PAGE = 'webview'
 
-/** the main windows by page: opened once under their id, then only shown again */
-export const MAIN_WINDOWS: Readonly<Record<string, string>> = {
-  index: 'index',
-  class: 'classHtml',
-  'ui-me': 'uiMe',
-  'kelvora/equiplist_new_2': 'equiplist',
-  'kelvora/schema_region_2': 'schema',
-}
-export const MAIN_WINDOW_IDS: readonly string[] = Object.values(MAIN_WINDOWS)
-
 /** `page?query` split into its two parts; the query keeps its own encoding */
 export function splitAddress(address: string): { page: string; query: string } {
   const at = address.indexOf('?')
@@ -184,6 +191,9 @@ export function splitAddress(address: string): { page: string; query: string } {
 }
 
 export class Windows {
+  /** the ids of the windows that are opened once and then only shown again (the launch window besides) */
+  constructor(private readonly mainIds: readonly string[]) {}
+
   /** bottom to top */
   readonly stack: AppWindow[] = shallowReactive([])
   private counter = 0
@@ -195,7 +205,7 @@ export class Windows {
   private make(id: string | undefined, page: string, query: string, hidden: boolean): AppWindow {
     const seq = ++this.counter
     const windowId = id ?? `w${seq}`
-    const main = MAIN_WINDOW_IDS.includes(windowId) || (this.launchId !== '' && windowId === this.launchId)
+    const main = this.mainIds.includes(windowId) || (this.launchId !== '' && windowId === this.launchId)
     const win = reactive(new AppWindow(seq, windowId, page, query, hidden, main)) as AppWindow
     this.stack.push(win)
     return win

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../platform/testing/context'
+import { testApp } from '../app/test-app'
 import { bottomBar, type BarScreen } from './bottom-bar'
 
 type Entry = 'home' | 'categories' | 'cart' | 'me'

@@ -1,5 +1,5 @@
 // The main bottom bar of the home screen, the categories screen and the personal centre.
-import type { ScreenContext } from '../platform/context'
+import type { ScreenContext } from '../app/context'
 
 /** the screen the bar stands on; its own entry is marked and does nothing */
 export type BarScreen = 'index' | 'class' | 'ui-me'

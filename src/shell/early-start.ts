@@ -5,9 +5,9 @@
 // server sees what the screen would have sent, only sooner; the screen handles every reply, shield
 // and failure exactly as for requests of its own. The first banner's picture is fetched at high
 // priority as soon as the reply names it.
-import { FAIL_PICTURE, imageAddress } from '../catalogue/images'
-import { successObj } from '../config/api'
-import { HOME_START, type StartRequest } from '../config/shop/home'
+import { FAIL_PICTURE, imageAddress } from '../ui/images'
+import { successObj } from '../api/call'
+import { HOME_START, type StartRequest } from '../api/shop/home'
 import type { EarlyHttp, Fields, HttpRequest } from '../platform/http'
 
 const asRequest = ({ endpoint, fields }: StartRequest<Fields, unknown>): HttpRequest => ({ method: endpoint.method, url: endpoint.url, fields, wrapped: endpoint.wrapped })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Activity, GoodsClass, GoodsFloor, NewsItem, RecommendGoods, StoreSummary } from '../config/shop/home'
-import { testApp } from '../platform/testing/context'
+import type { Activity, GoodsClass, GoodsFloor, NewsItem, RecommendGoods, StoreSummary } from '../api/shop/home'
+import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { classIcons, homeScreen } from './home'
 

@@ -1,6 +1,6 @@
 // The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
 import { reactive } from 'vue'
-import { isRecord, successObj } from '../config/api'
+import { isRecord, successObj } from '../api/call'
 import { encodeName } from '../config/params'
 import {
   HOME_START,
@@ -12,13 +12,14 @@ import {
   type RecommendGoods,
   type StartRequest,
   type StoreSummary,
-} from '../config/shop/home'
-import type { ScreenContext } from '../platform/context'
+} from '../api/shop/home'
+import type { ScreenContext } from '../app/context'
 import type { Fields } from '../platform/http'
 import { showCategories } from './bottom-bar'
 import { mainHeader } from './main-header'
 import { scrollFlags } from './scroll'
 import { tick, tickerStart, TICKER_MS } from './ticker'
+import { updateApp } from './update'
 
 /** the floor that carries one more ornament in its title */
 export const FESTIVAL_FLOOR = '4-22家居生活节'
@@ -65,8 +66,7 @@ export function homeScreen(ctx: ScreenContext) {
     void header.city().then((city) => {
       if (ctx.win.alive) state.city = city
     })
-    ctx.util.keyBack()
-    ctx.util.updateApp()
+    updateApp(ctx)
     // the banners are awaited first: the other sections are laid out under them
     const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
     const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))

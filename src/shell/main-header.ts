@@ -1,6 +1,6 @@
 // The header of the two main shop screens (home and categories): city, search box, scan, messages.
-import { askLogin, isLoggedIn } from '../config/login-guard'
-import type { ScreenContext } from '../platform/context'
+import { askLogin, isLoggedIn } from '../app/guards'
+import type { ScreenContext } from '../app/context'
 import type { PositionOptions } from '../platform/device'
 
 const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { packageUrl } from '../config/shop/app'
+import { packageUrl } from '../api/shop/app'
 import type { Downloader } from '../platform/device'
-import { testApp, type TestApp } from '../platform/testing/context'
+import { testApp, type TestApp } from '../app/test-app'
 import { deferred, transportFailure } from '../platform/testing/http'
 import { DISMISS, updateApp } from './update'
 

@@ -1,9 +1,9 @@
 // The update check of a home window: when the server names another version, the package is
 // downloaded under a simulated percentage, verified against the build's public key, installed,
 // and the app restarts on the new pages.
-import { isRecord, type Api } from '../config/api'
+import { isRecord, type Api } from '../api/call'
 import { settings } from '../config/settings'
-import { getAppVer, packageUrl } from '../config/shop/app'
+import { getAppVer, packageUrl } from '../api/shop/app'
 import type { Device } from '../platform/device'
 import type { Ui } from '../platform/ui'
 import type { AppWindow } from '../platform/windows'

@@ -1,6 +1,6 @@
 // The amplifier panel: sources and speakers, the play list, play and pause, skipping, mode and volume.
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import {
   AMPLIFIER_NOTICES,
   readPlayList,

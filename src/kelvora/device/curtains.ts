@@ -1,5 +1,5 @@
 // One curtain panel for both motors: the layout is the same, the words come from the motor's table.
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import { curtainShare, type CurtainControl, type CurtainWords } from './curtain-words'
 import { COMMAND_NOTICE, devicePanel } from './panel'
 

@@ -1,6 +1,6 @@
 // The light panel: on, off, white or colour at a brightness, a picked colour, automatic colour change.
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import { BLACK, parseColour, rgb2hsv, sameColour, toHex, toRgbText, type Rgb } from './colour'
 import { LIGHT_AUTO, LIGHT_OFF, LIGHT_ON, lightColour, lightMode } from './light-commands'
 import { COMMAND_NOTICE, devicePanel } from './panel'

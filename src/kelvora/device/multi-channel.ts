@@ -1,5 +1,5 @@
 // The multi-channel controller: one row per channel, each button addressed to its channel's function.
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import { channelsOf } from './functions'
 import { COMMAND_NOTICE, devicePanel } from './panel'
 

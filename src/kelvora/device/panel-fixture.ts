@@ -1,8 +1,8 @@
 // A device list window holding one device's hand-over, for the panel tests.
-import { writeHandOver, type DeviceHandOver } from '../../config/connet'
-import { testApp } from '../../platform/testing/context'
+import { DEVICE_HAND_OVER, type DeviceHandOver } from './channel'
+import { testApp } from '../../app/test-app'
 import type { Route } from '../../platform/testing/http'
-import { writeRemoteKeys, type RemoteKey } from '../panels'
+import { REMOTE_KEYS, type RemoteKey } from '../remote-keys'
 
 const COMMAND = '/equip/controlEquipByCommand.do'
 
@@ -15,7 +15,7 @@ export function openPanel(o: { device?: Partial<DeviceHandOver>; answer?: Route;
     routes: { [COMMAND]: o.answer ?? DONE },
   })
   const win = app.windows.open('kelvora/equiplist_new_2', 'equiplist')
-  writeHandOver(win.store, {
+  win.put(DEVICE_HAND_OVER, {
     current_equip: '00124B0018A1C000',
     current_equip_funId: '101',
     current_equip_equipname: '客厅主灯',
@@ -24,7 +24,7 @@ export function openPanel(o: { device?: Partial<DeviceHandOver>; answer?: Route;
     type: 'control',
     ...o.device,
   })
-  if (o.keys) writeRemoteKeys(win.store, o.keys)
+  if (o.keys) win.put(REMOTE_KEYS, o.keys)
   const ctx = app.context(win)
   /** each command as [type, command list, funId, name], in the order sent */
   const sent = () =>

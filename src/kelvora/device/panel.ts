@@ -1,7 +1,8 @@
 // What every panel does with the command channel: send a command of its table, or query and await.
-import { commandList, deviceChannel, type ChannelOptions, type PostOptions } from '../../config/connet'
-import type { SmartHomeReply } from '../../config/api'
-import type { ScreenContext } from '../../platform/context'
+import { commandList } from '../../api/smarthome/commands'
+import { deviceChannel, type ChannelOptions, type PostOptions } from './channel'
+import type { SmartHomeReply } from '../../api/call'
+import type { ScreenContext } from '../../app/context'
 import type { Outcome } from '../../platform/http'
 import type { Command } from './commands'
 

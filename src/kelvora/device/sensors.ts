@@ -1,6 +1,6 @@
 // The gas sensor and battery panels query once on opening; the lock and the air conditioner only post.
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import { batteryShares, UNKNOWN_LEVEL, type Shares } from './battery-rules'
 import type { Command } from './commands'
 import { COMMAND_NOTICE, devicePanel } from './panel'

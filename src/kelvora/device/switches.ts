@@ -1,5 +1,5 @@
 // The socket, the two-way six-key panel and the TV remote: their notice has no exclamation mark.
-import type { ScreenContext } from '../../platform/context'
+import type { ScreenContext } from '../../app/context'
 import { readRemoteKeys, type RemoteKey } from '../panels'
 import { functionId } from './functions'
 import { devicePanel, SWITCH_NOTICE } from './panel'

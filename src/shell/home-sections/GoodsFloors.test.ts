@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import type { GoodsFloor } from '../../config/shop/home'
+import type { GoodsFloor } from '../../api/shop/home'
 import GoodsFloors from './GoodsFloors.vue'
-import { mountLazy } from './mount-lazy'
+import { mountLazy } from '../../ui/mount-lazy'
 
 const sofa = { goodsId: 5, path: 'g/5.jpg', goodsTitle: '沙发', goodsCurrentPrice: 1.005, goodsPrice: 2 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { FAIL_PICTURE, LOAD_PICTURE } from '../../catalogue/images'
+import { FAIL_PICTURE, LOAD_PICTURE } from '../../ui/images'
 import Picture from './Picture.vue'
-import { mountLazy } from './mount-lazy'
+import { mountLazy } from '../../ui/mount-lazy'
 
 async function render(path: string | null): Promise<HTMLImageElement> {
   return (await mountLazy(Picture, { path })).querySelector('img')!

@@ -1,0 +1,47 @@
+// The address bar and our page addresses: `#/page?query`, and `<app>/<page>.html?query` from the servers.
+import { isWebAddress } from '../config/validators'
+import { pageEntry } from './page-entry'
+import { splitAddress, WEB_PAGE, type Windows } from '../platform/windows'
+import { pageNamed, pages } from './pages'
+
+/** `page?query` when `href` is one of our page addresses on our own origin */
+export function ownPageAddress(href: string, origin: string): string | undefined {
+  let u: URL
+  try {
+    u = new URL(href)
+  } catch {
+    return undefined
+  }
+  if (u.origin !== origin) return undefined
+  const m = /^\/(.+)\.html$/.exec(u.pathname)
+  if (!m || pageEntry(m[1]).kind === 'unknown') return undefined
+  return m[1] + u.search
+}
+
+/** the address that the address bar shows for a window */
+export function hashOf(page: string, query: string): string {
+  return '#/' + page + (query ? '?' + query : '')
+}
+
+/** the page address in a location hash, if any */
+export function fromHash(hash: string): string | undefined {
+  const m = /^#\/(.+)$/.exec(hash)
+  return m ? m[1] : undefined
+}
+
+/** a page opened by address: a main page is brought back in its window (home: the launch window), any other opens on top */
+export function openAddress(windows: Windows, address: string | undefined): void {
+  if (!address) return
+  const { page, query } = splitAddress(address)
+  if (page === WEB_PAGE) {
+    // only a web address goes back into the web view; anything else leaves an empty page with its back arrow
+    const url = new URLSearchParams(query).get('url') ?? ''
+    if (isWebAddress(url)) windows.openWeb(url)
+    else windows.open(address)
+    return
+  }
+  const home = pages.home.mainWindow
+  const id = page === pages.home.name ? (windows.find(home) ? home : windows.launchId) : pageNamed(page)?.mainWindow
+  if (id !== undefined && windows.find(id)) windows.show(id)
+  else windows.open(address, id)
+}

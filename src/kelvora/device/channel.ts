@@ -1,0 +1,120 @@
+/**
+ * The smart-home screens' shared settings and the device command channel.
+ *
+ * - `connet`: `path`, `webtxcUrl`, `ip` and `isControl`, the settings every smart-home screen reads.
+ * - `commandList(type, args?)`: the `param` text of a command request, one item; no `args` gives the
+ *   empty argument text. The item type is the request's type except where a panel says otherwise.
+ * - The device hand-over (`DeviceHandOver`): the device list puts it into its own window's
+ *   `DEVICE_HAND_OVER` slot before it opens a panel; the panel runs in a pop-up frame of that same
+ *   window and takes it (through `deviceChannel`), once, when it opens.
+ * - The smart-home account and password come from the session, read once as the panel opens.
+ * - `deviceChannel(ctx, { notice })`: made once by a panel when it opens; it reads the settings, the
+ *   credentials and the hand-over then, and offers
+ *   - `post_command(type, param, funId, { notice?, funName? })`: fire and forget, the notice shown for
+ *     1000 ms (the panel's default unless `notice` is given), the reply and any failure ignored;
+ *     `funName` makes the sent name "<device name>-<funName>" (the TV remote's keys);
+ *   - `request(type, param, funId, options?)`: the same request awaited, for the few panels that read
+ *     the reply (play list, battery level, gas sensor status); no notice.
+ */
+import type { ScreenContext } from '../../app/context'
+import type { Outcome } from '../../platform/http'
+import type { CallOptions, SmartHomeReply } from '../../api/call'
+import { Slot } from '../../platform/windows'
+import { connet } from '../../api/smarthome/commands'
+import { controlEquipByCommand, type DeviceRecord } from '../../api/smarthome/equip'
+
+/** the tapped device, as the device list hands it to the panel it opens */
+export interface DeviceHandOver {
+  current_equip: string
+  current_equip_funId: string
+  current_equip_equipname: string
+  /** one "<fundName>_<fundId>" per function */
+  current_equip_funName: string[]
+  current_equip_type: string
+  /** the panels act on the device at once */
+  type: string
+}
+
+export function handOverOf(device: DeviceRecord): DeviceHandOver {
+  return {
+    current_equip: device.equipsequence,
+    current_equip_funId: String(device.funid),
+    current_equip_equipname: device.equipname,
+    current_equip_funName: device.funids.map((f) => f.fundName + '_' + String(f.fundId)),
+    current_equip_type: device.equipcode,
+    type: 'control',
+  }
+}
+
+/** the device list puts the tapped device here before the panel opens in a pop-up frame of its window */
+export const DEVICE_HAND_OVER = new Slot<DeviceHandOver>('device hand-over')
+
+/** every field empty until the device list has put one */
+export const NO_HAND_OVER: DeviceHandOver = {
+  current_equip: '',
+  current_equip_funId: '',
+  current_equip_equipname: '',
+  current_equip_funName: [],
+  current_equip_type: '',
+  type: '',
+}
+
+/** shown instead of posting while the send flag is down; the flag is set to `isControl` (true) before every post */
+export const SEND_GUARD = '正在发送指令，请勿重复点击'
+export const NOTICE_MS = 1000
+
+export interface PostOptions {
+  /** this post's notice instead of the panel's (the amplifier names the command or song) */
+  notice?: string
+  /** the tapped key's function name: the sent name becomes "<device name>-<funName>" */
+  funName?: string
+}
+
+export interface ChannelOptions {
+  /** the panel family's send notice; none for the panels that only query */
+  notice?: string
+}
+
+export interface DeviceChannel {
+  readonly connet: Connet
+  readonly handOver: DeviceHandOver
+  readonly account: string
+  readonly password: string
+  post_command(type: string, param: string, funId: string | number, options?: PostOptions): void
+  request(type: string, param: string, funId: string | number, options?: CallOptions): Promise<Outcome<SmartHomeReply>>
+}
+
+export function deviceChannel(ctx: ScreenContext, { notice }: ChannelOptions = {}): DeviceChannel {
+  const { account, password } = ctx.session.smartHome
+  const handOver = ctx.win.take(DEVICE_HAND_OVER) ?? NO_HAND_OVER
+  let sendFlag = connet.isControl
+
+  const fields = (type: string, param: string, funId: string | number, funName?: string) => ({
+    equipsequence: handOver.current_equip,
+    type,
+    param,
+    funId,
+    account,
+    password,
+    name: funName === undefined ? handOver.current_equip_equipname : handOver.current_equip_equipname + '-' + funName,
+  })
+
+  return {
+    connet,
+    handOver,
+    account,
+    password,
+    post_command(type, param, funId, options = {}) {
+      if (!sendFlag) {
+        ctx.ui.toast(SEND_GUARD, NOTICE_MS)
+        return
+      }
+      sendFlag = connet.isControl
+      const shown = options.notice ?? notice
+      if (shown !== undefined) ctx.ui.toast(shown, NOTICE_MS)
+      // nothing waits: the reply and any failure are ignored
+      void ctx.api.call(controlEquipByCommand, fields(type, param, funId, options.funName))
+    },
+    request: (type, param, funId, options) => ctx.api.call(controlEquipByCommand, fields(type, param, funId), options),
+  }
+}

@@ -1,0 +1,245 @@
+// The app's two picture rules, used by every screen that shows server pictures.
+// Photo rule: one picture shown at once (banners). Lazy rule: pictures in lists, fetched near the window.
+import { getCurrentInstance, type App, type Directive } from 'vue'
+import { img_url } from '../config/origins'
+
+const base = import.meta.env.BASE_URL
+export const LOAD_PICTURE = base + 'themes/img/load.jpg'
+export const FAIL_PICTURE = base + 'themes/img/fail.png'
+
+/** a picture is fetched once its top is within this many window heights of the window's top */
+export const PRELOAD = 1.5
+
+/** the photo rule: absent → the screen's placeholder; a full address unchanged; else under the image base */
+export function imageAddress(value: string | null | undefined, placeholder: string = FAIL_PICTURE): string {
+  if (typeof value !== 'string' || value === '') return placeholder
+  return value.includes('http') ? value : img_url + value
+}
+
+export interface ListPictures {
+  loading: string
+  error: string
+}
+
+/** the loading and failure pictures of each screen with lazy pictures */
+const PICTURES: Record<string, ListPictures> = {
+  index: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  class: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  'ui-me': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  shop: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  shoplist: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  'my-sign': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  floor: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  sousuo: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  sousuo_shop: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  'my-orders': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  'my-order': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+  myorder_details: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+}
+
+export function lazyPictures(page: string): ListPictures {
+  return PICTURES[page] ?? PICTURES.index
+}
+
+/** the value of `v-lazy`: the image base and the path, never tested for a full address */
+export interface LazyImage extends ListPictures {
+  src: string
+}
+
+/** undefined for an absent path: such an element gets no picture element (the home screen shows its failure picture) */
+export function lazyImage(page: string, path: string | null | undefined): LazyImage | undefined {
+  if (typeof path !== 'string') return undefined
+  return { src: img_url + path, ...lazyPictures(page) }
+}
+
+/** the lazy rule, on a picture's place in the window (viewport terms) and the window's height */
+export function inBand(rect: { top: number; bottom: number }, height: number): boolean {
+  return rect.top < height * PRELOAD && rect.bottom > 0
+}
+
+interface Waiting {
+  image: LazyImage
+  /** the one fetch, once started; its result replaces the loading picture */
+  probe?: HTMLImageElement
+}
+
+/** pictures not yet fetched */
+const waiting = new Map<HTMLImageElement, Waiting>()
+const started = new Map<HTMLImageElement, Waiting>()
+/**
+ * The waiting pictures near their pane's part of the band, as the pane's observer last said: only
+ * these are tested on a scroll, so a long list costs a handful of reads a frame, not one a picture.
+ */
+const near = new Set<HTMLImageElement>()
+/** without an observer (an old web view) every waiting picture is tested on a scroll */
+const observing = () => typeof IntersectionObserver === 'function'
+/** one observer per scroll pane, made for the window height it covers; weak: closed screens go */
+let observers = new WeakMap<Element, IntersectionObserver>()
+/** for pictures in no scroll pane */
+let windowObserver: IntersectionObserver | undefined
+const observerOf = new Map<HTMLImageElement, IntersectionObserver>()
+/** for any element, the nearest scroll pane at or above it */
+const paneOf = new WeakMap<Element, Element | null>()
+let queued = false
+
+function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
+  unwatch(el)
+  started.set(el, entry)
+  // fetched aside, so the loading picture stays until the picture (or the failure picture) replaces
+  // it; one attempt: a failed picture is never asked for again
+  const probe = new Image()
+  entry.probe = probe
+  const settle = (src: string) => () => {
+    if (started.get(el) !== entry) return
+    started.delete(el)
+    el.src = src
+  }
+  probe.onload = settle(entry.image.src)
+  probe.onerror = settle(entry.image.error)
+  probe.src = entry.image.src
+}
+
+function test(): void {
+  queued = false
+  const height = window.innerHeight
+  for (const el of observing() ? near : waiting.keys()) {
+    const entry = waiting.get(el)
+    if (entry && inBand(el.getBoundingClientRect(), height)) fetchPicture(el, entry)
+  }
+}
+
+/** tests the pictures near the band once the current work is done */
+function queueTest(): void {
+  if (queued || (observing() ? near : waiting).size === 0) return
+  queued = true
+  queueMicrotask(test)
+}
+
+function scrollPane(el: HTMLElement): Element | null {
+  const walked: Element[] = []
+  let pane: Element | null = null
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const known = paneOf.get(node)
+    if (known !== undefined) {
+      pane = known
+      break
+    }
+    walked.push(node)
+    // a strip that scrolls sideways clips both ways, so it is a pane too
+    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) {
+      pane = node
+      break
+    }
+  }
+  for (const node of walked) paneOf.set(node, pane)
+  return pane
+}
+
+function onEntries(entries: IntersectionObserverEntry[]): void {
+  const height = window.innerHeight
+  for (const { target, isIntersecting, boundingClientRect } of entries) {
+    const el = target as HTMLImageElement
+    const entry = waiting.get(el)
+    if (!entry) continue
+    if (!isIntersecting) near.delete(el)
+    else if (inBand(boundingClientRect, height)) fetchPicture(el, entry)
+    else near.add(el)
+  }
+}
+
+/**
+ * The observer of a pane reports what comes within a window height above the window and one and a
+ * half below it, whatever the pane's own place in the window (panes lie within it), and anything
+ * sideways: the exact test then decides. Its edges touch (an observer counts a mere touch as
+ * meeting), so the edges of the band itself are left to that test.
+ */
+function observerFor(pane: Element | null): IntersectionObserver {
+  let observer = pane ? observers.get(pane) : windowObserver
+  if (!observer) {
+    const height = window.innerHeight
+    observer = new IntersectionObserver(onEntries, { root: pane, rootMargin: `${height}px 100000px ${height * PRELOAD}px 100000px` })
+    if (pane) observers.set(pane, observer)
+    else windowObserver = observer
+  }
+  return observer
+}
+
+function observe(el: HTMLImageElement): void {
+  const observer = observerFor(scrollPane(el))
+  observerOf.set(el, observer)
+  observer.observe(el)
+}
+
+function unwatch(el: HTMLImageElement): void {
+  waiting.delete(el)
+  near.delete(el)
+  observerOf.get(el)?.unobserve(el)
+  observerOf.delete(el)
+}
+
+/** the margins follow the window height: a new height makes new observers */
+function reobserve(): void {
+  for (const observer of new Set(observerOf.values())) observer.disconnect()
+  observers = new WeakMap()
+  windowObserver = undefined
+  observerOf.clear()
+  near.clear()
+  for (const el of waiting.keys()) observe(el)
+}
+
+let listening = false
+
+/** scroll events do not bubble, but capturing them on the document sees every pane's */
+function listen(): void {
+  if (listening) return
+  listening = true
+  document.addEventListener('scroll', queueTest, { capture: true, passive: true })
+  window.addEventListener('resize', observing() ? reobserve : queueTest, { passive: true })
+}
+
+function watchPicture(el: HTMLImageElement, image: LazyImage): void {
+  forget(el)
+  el.src = image.loading
+  waiting.set(el, { image })
+  listen()
+  // the element is in the document by now
+  if (observing()) observe(el)
+  else queueTest()
+}
+
+function forget(el: HTMLImageElement): void {
+  unwatch(el)
+  const entry = started.get(el)
+  if (entry?.probe) entry.probe.onload = entry.probe.onerror = null
+  started.delete(el)
+}
+
+const lazyDirective: Directive<HTMLImageElement, LazyImage> = {
+  beforeMount: (el, { value }) => {
+    el.src = value.loading
+  },
+  mounted: (el, { value }) => watchPicture(el, value),
+  updated: (el, { value, oldValue }) => {
+    if (value.src !== oldValue?.src) watchPicture(el, value)
+  },
+  unmounted: (el) => {
+    forget(el)
+    // what lay below may have moved up into the band
+    queueTest()
+  },
+}
+
+const installed = new WeakSet<App>()
+
+/**
+ * Makes `v-lazy` available to the calling screen (registered on the app once, by the first screen
+ * that needs it). The result re-runs the test: a hidden window's pictures have no place until shown.
+ */
+export function useLazyImages(): () => void {
+  const app = getCurrentInstance()?.appContext.app
+  if (app && !installed.has(app)) {
+    installed.add(app)
+    app.directive('lazy', lazyDirective)
+  }
+  return queueTest
+}
