@@ -17,7 +17,6 @@ function setUp(answer: Route, typeUrl?: string) {
   app.windows.open('kelvora/schema_region_2', 'schema')
   const ctx = app.context(typeUrl === undefined ? 'login' : 'login?typeUrl=' + typeUrl)
   const s = loginScreen(ctx)
-  s.start()
   s.state.userName = '13800138000'
   s.state.password = 'norvale123'
   return { app, ctx, s }

@@ -3,33 +3,23 @@ import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { login as loginEndpoint } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
-import { MAIN_WINDOWS, splitAddress } from '../platform/windows'
+import { emptyValidator } from '../config/validators'
+import { pages } from '../app/pages'
 
 export function loginScreen(ctx: ScreenContext) {
   const state = reactive({ userName: '', password: '' })
 
-  function start(): void {
-    ctx.util.keyBack()
-  }
-
-  /** the page the opener asked for; it may carry its own query (`ui-product?goodsId=12`) */
-  function openTypeUrl(typeUrl: string): void {
-    // a main page keeps its window id, so the home and bar buttons find it again instead of opening a second one
-    const id = MAIN_WINDOWS[splitAddress(typeUrl).page]
-    if (id) ctx.util.acheWebView(id, typeUrl, 2)
-    else ctx.windows.open(typeUrl)
-  }
-
   async function offerBinding(typeUrl: string): Promise<void> {
     const choice = await ctx.ui.ask('您是否要关联智慧Ardeno？', ['是', '否'])
-    if (choice === 0) ctx.windows.open('zhihui_login')
-    else if (typeUrl === '' || typeUrl === 'null') ctx.util.acheWebView('index', 'index', 2)
-    else openTypeUrl(typeUrl)
+    if (choice === 0) ctx.nav.open(pages.binding)
+    else if (typeUrl === '' || typeUrl === 'null') ctx.nav.show(pages.home)
+    // the page the opener asked for; it may carry its own query (`ui-product?goodsId=12`)
+    else ctx.nav.openHanded(typeUrl)
   }
 
   async function login(): Promise<void> {
     const { userName, password } = state
-    const typeUrl = ctx.util.GetQueryString('typeUrl') ?? 'null'
+    const typeUrl = ctx.nav.params(pages.login).typeUrl ?? 'null'
     if (userName === '' || password === '') {
       ctx.ui.toast('账户名或密码不能为空！')
       return
@@ -37,18 +27,14 @@ export function loginScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.call(loginEndpoint, { userName, passwordSrt: password }, { sync: true })
     const user = successObj(outcome)
     if (user) {
-      ctx.ini.setParams('userId', user.id)
-      ctx.ini.setParams('account', user.zhAcount)
-      ctx.ini.setParams('accountPwd', user.zhPwd)
-      ctx.ini.setParams('userName', userName)
-      ctx.ini.setParams('userPwd', password)
+      ctx.session.signIn({ id: user.id, name: userName, password }, { account: user.zhAcount, password: user.zhPwd })
       // these two hold the previous user's state; they start afresh on the next visit
-      ctx.windows.close('uiMe')
-      ctx.windows.close('schema')
-      if (ctx.util.emptyValidator(ctx.ini.getParams('account')) || ctx.util.emptyValidator(ctx.ini.getParams('accountPwd'))) {
+      ctx.nav.close(pages.personalCentre)
+      ctx.nav.close(pages.scenes)
+      if (emptyValidator(ctx.session.getParams('account')) || emptyValidator(ctx.session.getParams('accountPwd'))) {
         await offerBinding(typeUrl)
       } else {
-        ctx.util.acheWebView('index', 'index', 2)
+        ctx.nav.show(pages.home)
       }
       return
     }
@@ -59,11 +45,10 @@ export function loginScreen(ctx: ScreenContext) {
 
   return {
     state,
-    start,
     login,
-    back: () => ctx.util.htmlBack(),
-    register: () => ctx.windows.replace(ctx.win, 'reg'),
-    resetPassword: () => ctx.windows.replace(ctx.win, 'updatapwd'),
-    openAgreement: () => void ctx.windows.open('xieyi'),
+    back: () => ctx.nav.htmlBack(),
+    register: () => ctx.nav.replace(pages.register),
+    resetPassword: () => ctx.nav.replace(pages.resetPassword),
+    openAgreement: () => ctx.nav.open(pages.agreement),
   }
 }

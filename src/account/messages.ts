@@ -1,7 +1,6 @@
 // The user's messages (page `xiaoxi`): time above body, in the order of the reply.
 import { reactive } from 'vue'
 import { successObj } from '../api/call'
-import { isWebAddress } from '../config/util'
 import { getMessages, type Message } from '../api/shop/profile'
 import type { ScreenContext } from '../app/context'
 
@@ -21,7 +20,7 @@ export function messagesScreen(ctx: ScreenContext) {
     back: () => ctx.util.htmlBack(),
     /** a link in a message opens in a window of its own; the app's page is never navigated away */
     openLink(href: string): void {
-      if (isWebAddress(href)) ctx.windows.openWeb(href)
+      ctx.nav.openWeb(href)
     },
   }
 }

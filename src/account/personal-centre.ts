@@ -2,10 +2,11 @@
 import { reactive } from 'vue'
 import { successObj } from '../api/call'
 import { imageAddress } from '../ui/images'
-import { isLoggedIn, loginInPlace } from '../app/guards'
+import { isLoggedIn } from '../app/guards'
 import { getRecommendGoodsMessage, type RecommendGoods } from '../api/shop/home'
 import { DO_PHOTO, showUser, type Profile } from '../api/shop/profile'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export const DEFAULT_AVATAR = import.meta.env.BASE_URL + 'themes/img/user/avatar_13.png'
 
@@ -61,7 +62,7 @@ export function personalCentreScreen(ctx: ScreenContext) {
   /** without a user this window becomes the login screen, which comes back here afterwards */
   function guard(): boolean {
     if (isLoggedIn(ctx)) return true
-    loginInPlace(ctx, 'ui-me')
+    ctx.nav.loginInPlace(pages.personalCentre)
     return false
   }
 

@@ -71,12 +71,13 @@ describe('camera', () => {
     expect(pages()).toEqual(['index', 'erweima'])
   })
 
-  it('installs no back-key rule of its own', async () => {
+  it('takes no back key of its own: the press closes the scan window as it closes any other', async () => {
     const { app, s } = scan()
     await s.start(surface)
     await new Promise((r) => setTimeout(r, 0))
     app.pressBack()
-    expect(app.windows.top()!.page).toBe('erweima')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.windows.top()!.page).toBe('index')
   })
 })
 

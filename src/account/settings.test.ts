@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { showMe } from '../shell/bottom-bar'
+import { pages } from '../app/pages'
 import { testApp } from '../app/test-app'
 import { personalCentreScreen } from './personal-centre'
 import { settingsScreen } from './settings'
@@ -24,7 +24,7 @@ describe('logout', () => {
   it('removes the five user values and keeps the hand-over and window values', () => {
     const { app, ctx, s } = settings()
     s.logout()
-    for (const key of ['userId', 'userName', 'userPwd', 'account', 'accountPwd']) expect(ctx.ini.getParams(key)).toBeUndefined()
+    for (const key of ['userId', 'userName', 'userPwd', 'account', 'accountPwd'] as const) expect(ctx.session.getParams(key)).toBeUndefined()
     expect(app.stores.persistent.get('goodsList')).toBe('[{"goodsId":5}]')
     expect(app.stores.persistent.get('message')).toBe('{"ordersId":3}')
     expect(ctx.ini.getParams('zhToken')).toBe('tok')
@@ -43,7 +43,7 @@ describe('logout', () => {
   it('the next 我的 opens a fresh personal centre, which turns into the login screen', async () => {
     const { app, ctx, s } = settings()
     s.logout()
-    showMe(ctx)
+    ctx.nav.show(pages.personalCentre)
     const me = app.windows.find('uiMe')!
     await personalCentreScreen(app.context(me)).start()
     expect([me.page, me.query]).toEqual(['login', 'typeUrl=ui-me'])

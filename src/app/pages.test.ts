@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageEntry, pageNames, pageTitle } from './page-entry'
+import { pageEntry, pageTitle } from './page-entry'
+import { pages } from './pages'
 import Placeholder from './placeholder.vue'
 import { loadScreen } from './screens'
 
@@ -16,7 +17,8 @@ describe('pages', () => {
       'kelvora/device/newHumanCapture', 'kelvora/device/zgAir', 'kelvora/device/zg6doubleSocket',
       'kelvora/device/zgAirCondition', 'kelvora/device/ufo',
     ]
-    expect(required.filter((p) => !pageNames.includes(p))).toEqual([])
+    const names = Object.values(pages).map((p) => p.name)
+    expect(required.filter((p) => !names.includes(p))).toEqual([])
     for (const p of required) expect(pageEntry(p).kind).not.toBe('unknown')
   })
 

@@ -1,7 +1,6 @@
 // The news list (`news`) and one article (`newsdetails`).
 import { reactive } from 'vue'
 import { successObj } from '../api/call'
-import { isWebAddress } from '../config/util'
 import { getMoreAcrticleByid, getMoreArticleInfo, type Article } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
 
@@ -38,7 +37,7 @@ export function newsDetailsScreen(ctx: ScreenContext) {
     back: () => ctx.util.htmlBack(),
     /** a link in the article opens in a window of its own, so the app's own screen stays */
     openLink(address: string): void {
-      if (isWebAddress(address)) ctx.windows.openWeb(address)
+      ctx.nav.openWeb(address)
     },
   }
 }

@@ -2,16 +2,15 @@
 // buy now, favourites, sharing, customer service and the store.
 import { computed, reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
-import { isLoggedIn, loginInPlace } from '../app/guards'
+import { isLoggedIn } from '../app/guards'
 import { yuan } from '../config/money'
 import { settings } from '../config/settings'
-import { isWebAddress } from '../config/util'
 import { doGoodsCatByUserId, isHandOverGoods, type HandOverGoods } from '../api/shop/cart'
 import { addFavorite, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../api/shop/product'
 import type { ScreenContext } from '../app/context'
 import type { ShareService } from '../platform/device'
 import { messageOf } from '../platform/web/errors'
-import { writeGoodsList } from '../orders/hand-over'
+import { pages } from '../app/pages'
 
 /**
  * The goods record "立即购买" hands to order confirmation (no `catId`: it does not come from the
@@ -90,7 +89,7 @@ export function productScreen(ctx: ScreenContext) {
   /** without a user the window shows the login screen, which brings the user back to these goods */
   function guard(): boolean {
     if (isLoggedIn(ctx)) return true
-    loginInPlace(ctx, 'ui-product?goodsId=' + (goodsId ?? ''))
+    ctx.nav.loginInPlace(pages.product, { goodsId: goodsId ?? '' })
     return false
   }
 
@@ -127,9 +126,9 @@ export function productScreen(ctx: ScreenContext) {
     // before the details have arrived there is nothing to buy
     const goods = state.goods && handOverOf(state.goods)
     if (!goods) return
-    writeGoodsList(ctx.ini, [goods])
-    if (isLoggedIn(ctx)) ctx.windows.open('order')
-    else ctx.windows.open('login?typeUrl=order')
+    ctx.session.goodsList.write([goods])
+    if (isLoggedIn(ctx)) ctx.nav.open(pages.confirmation)
+    else ctx.nav.open(pages.login, { typeUrl: pages.confirmation.name })
   }
 
   async function shareThrough(entry: ShareEntry): Promise<void> {
@@ -177,7 +176,7 @@ export function productScreen(ctx: ScreenContext) {
     store: () => void ctx.windows.open('shop?id=' + (state.goods?.goodsFromStoreId ?? '')),
     /** a link of the description opens as a web page of its own, never in place of the app */
     openLink(href: string): void {
-      if (isWebAddress(href)) ctx.windows.openWeb(href)
+      ctx.nav.openWeb(href)
     },
   }
 }

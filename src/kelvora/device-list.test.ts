@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { readHandOver } from './device/channel'
+import { DEVICE_HAND_OVER } from './device/channel'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { deviceIcon, deviceListScreen } from './device-list'
-import { readRemoteKeys } from './panels'
+import { REMOTE_KEYS } from './remote-keys'
 
 const LIST = '/equip/list.do'
 const CLIMATE = '/gethumiture.do'
@@ -90,7 +90,7 @@ describe('openDevice', () => {
     const { app, ctx, s } = screen()
     await s.start()
     s.openDevice(CURTAIN)
-    expect(readHandOver(ctx.win.store)).toEqual({
+    expect(ctx.win.take(DEVICE_HAND_OVER)).toEqual({
       current_equip: 'S1',
       current_equip_funId: '111',
       current_equip_equipname: '卧室窗帘',
@@ -112,9 +112,9 @@ describe('openDevice', () => {
     const { ctx, s } = screen()
     s.openDevice(TV)
     expect(ctx.win.popup).toMatchObject({ page: 'kelvora/device/ufo', height: '100%' })
-    expect(readRemoteKeys(ctx.win.store)).toEqual([{ label: '开机', funId: '11' }, { label: '关机', funId: '12' }])
+    expect(ctx.win.take(REMOTE_KEYS)).toEqual([{ label: '开机', funId: '11' }, { label: '关机', funId: '12' }])
     ctx.windows.closePopup(ctx.win)
     s.openDevice(CURTAIN)
-    expect(readHandOver(ctx.win.store).current_equip).toBe('S1')
+    expect(ctx.win.take(DEVICE_HAND_OVER)?.current_equip).toBe('S1')
   })
 })

@@ -5,7 +5,7 @@ import { connet } from '../api/smarthome/commands'
 import { DEVICE_HAND_OVER, handOverOf } from './device/channel'
 import { equipList, type DeviceRecord } from '../api/smarthome/equip'
 import type { ScreenContext } from '../app/context'
-import { panelFor, panelFrame, remoteKeys, writeRemoteKeys } from './panels'
+import { REMOTE_KEYS, remoteKeys } from './remote-keys'
 import { weatherBanner } from './weather-banner'
 
 export const deviceIcon = (equipcode: string): string => connet.webtxcUrl + '/img/wap/equip/' + equipcode + '.png'
@@ -26,9 +26,9 @@ export function deviceListScreen(ctx: ScreenContext) {
 
   function openDevice(device: DeviceRecord): void {
     const handOver = handOverOf(device)
-    writeHandOver(ctx.win.store, handOver)
-    if (device.equipcode === 'ufo') writeRemoteKeys(ctx.win.store, remoteKeys(handOver.current_equip_funName))
-    ctx.windows.popup(ctx.win, panelFrame(panelFor(device.equipcode)))
+    ctx.win.put(DEVICE_HAND_OVER, handOver)
+    if (device.equipcode === 'ufo') ctx.win.put(REMOTE_KEYS, remoteKeys(handOver.current_equip_funName))
+    ctx.nav.openPanel(device.equipcode)
   }
 
   return { state, banner, start, openDevice }

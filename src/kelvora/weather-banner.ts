@@ -1,7 +1,6 @@
 // The banner carousel with its weather panel and indoor line, shared by the device list and the scenes screen.
 import { reactive } from 'vue'
 import { isRecord, type SmartHomeReply } from '../api/call'
-import { smartHomeCredentials } from './device/channel'
 import type { Activity } from '../api/shop/home'
 import { gethumiture } from '../api/smarthome/equip'
 import { smartHomeBanners, weatherMini, type WeatherReply } from '../api/smarthome/screens'
@@ -93,7 +92,7 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
   })
 
   // read as the screen loads, like a device panel's
-  const credentials = smartHomeCredentials(ctx.ini)
+  const credentials = ctx.session.smartHome
 
   async function lookupCity(): Promise<void> {
     const city = await ctx.device.map.city(POSITION)

@@ -1,11 +1,12 @@
 // The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
 import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
-import { isLoggedIn, loginInPlace } from '../app/guards'
+import { isLoggedIn } from '../app/guards'
 import { amount, yuan } from '../config/money'
 import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../api/shop/cart'
 import type { ScreenContext } from '../app/context'
-import { goodsAmount, writeGoodsList } from './hand-over'
+import { goodsAmount } from './hand-over'
+import { pages } from '../app/pages'
 
 export interface CartState {
   stores: CartStore[]
@@ -48,7 +49,7 @@ export function cartScreen(ctx: ScreenContext) {
   function start(): void {
     ctx.util.keyBack()
     if (!isLoggedIn(ctx)) {
-      loginInPlace(ctx, 'car')
+      ctx.nav.loginInPlace(pages.cart)
       return
     }
     void load()
@@ -115,7 +116,7 @@ export function cartScreen(ctx: ScreenContext) {
       ctx.ui.toast('请先选择商品！')
       return
     }
-    writeGoodsList(ctx.ini, selected())
+    ctx.session.goodsList.write(selected())
     ctx.windows.open('order')
   }
 

@@ -3,13 +3,12 @@ import { reactive } from 'vue'
 import { fen } from '../config/money'
 import { aliPayUrl, wePay } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
-import { readMessage } from './hand-over'
 
 export type PayMethod = 'alipay' | 'wepay'
 
 export function checkoutScreen(ctx: ScreenContext) {
   // read once: a later purchase's message must not change what this window asks for
-  const message = readMessage(ctx.ini)
+  const message = ctx.session.message.read()
   const state = reactive({ countPrice: message?.countPrice, method: 'alipay' as PayMethod })
 
   async function payByWeChat(countPrice: string, ordersId: number | string): Promise<void> {

@@ -7,7 +7,8 @@ import { getAddressDefaultByUserId } from '../api/shop/addresses'
 import type { HandOverGoods } from '../api/shop/cart'
 import { doGenerateOders, type NewOrderFields } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
-import { goodsAmount, goodsTotal, readGoodsList, writeMessage, type CheckoutMessage } from './hand-over'
+import { goodsAmount, goodsTotal } from './hand-over'
+import type { CheckoutMessage } from '../app/hand-overs'
 
 /** one store's share of the goods, in the order the stores first occur */
 export interface StoreOrder {
@@ -50,7 +51,7 @@ export interface ConfirmationState {
 }
 
 export function confirmationScreen(ctx: ScreenContext) {
-  const goods = readGoodsList(ctx.ini)
+  const goods = ctx.session.goodsList.read()
   const state: ConfirmationState = reactive({ goods, address: undefined, amount: goodsAmount(goods ?? []) })
 
   async function start(): Promise<void> {
@@ -75,7 +76,7 @@ export function confirmationScreen(ctx: ScreenContext) {
     }
     const ordersId = ctx.util.GetQueryString('ordersId')
     if (ordersId) {
-      writeMessage(ctx.ini, { countPrice: state.amount, goodsList: state.goods ?? [], ordersid: ordersId })
+      ctx.session.message.write({ countPrice: state.amount, goodsList: state.goods ?? [], ordersid: ordersId })
       ctx.windows.replace(ctx.win, 'Settlement')
       return
     }
@@ -91,7 +92,7 @@ export function confirmationScreen(ctx: ScreenContext) {
       // the cashier takes one order and refuses any other amount, so the message names the last
       // order with its own amount; the other stores' orders wait in the order list to be paid
       const message: CheckoutMessage = { countPrice: yuan(order.totalPrice), goodsList: order.lines, ordersid: id }
-      writeMessage(ctx.ini, message)
+      ctx.session.message.write(message)
     }
     if (failed) ctx.ui.toast('生成订单失败')
     else ctx.windows.open('Settlement')

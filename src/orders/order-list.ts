@@ -3,7 +3,6 @@ import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
-import { writeGoodsList } from './hand-over'
 import { orderState, RECEIVED, type OrderAction } from './order-states'
 
 export interface ListedOrder {
@@ -51,7 +50,7 @@ export function orderListScreen(ctx: ScreenContext) {
 
   /** back through order confirmation, which hands this order to checkout without making a new one */
   function pay(order: ListedOrder): void {
-    writeGoodsList(ctx.ini, order.lines.map((l) => ({
+    ctx.session.goodsList.write(order.lines.map((l) => ({
       goodsPicSrc: l.path, goodsTitle: l.goodsTitle ?? '', goodsPromotionPrice: l.price, goodsPrice: l.price, goodsWeight: l.goodsWeight,
       goodsNumber: l.count, storeId: l.storeId ?? '',
     })))

@@ -1,14 +1,15 @@
 // The main bottom bar of the home screen, the categories screen and the personal centre.
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 /** the screen the bar stands on; its own entry is marked and does nothing */
 export type BarScreen = 'index' | 'class' | 'ui-me'
 
-type Ctx = Pick<ScreenContext, 'util' | 'windows'>
+type Ctx = Pick<ScreenContext, 'nav'>
 
-export const showHome = (ctx: Ctx) => ctx.util.acheWebView('index', 'index', 2)
-export const showCategories = (ctx: Ctx) => ctx.util.acheWebView('classHtml', 'class', 2)
-export const showMe = (ctx: Ctx) => ctx.util.acheWebView('uiMe', 'ui-me', 2)
+const showHome = (ctx: Ctx) => ctx.nav.show(pages.home)
+export const showCategories = (ctx: Ctx) => ctx.nav.show(pages.categories)
+const showMe = (ctx: Ctx) => ctx.nav.show(pages.personalCentre)
 
 export function bottomBar(ctx: Ctx, at: BarScreen) {
   const unless = (screen: BarScreen, go: (ctx: Ctx) => void) => () => {
@@ -20,7 +21,7 @@ export function bottomBar(ctx: Ctx, at: BarScreen) {
     patternSync: at !== 'index',
     home: unless('index', showHome),
     categories: unless('class', showCategories),
-    cart: () => void ctx.windows.open('car'),
+    cart: () => ctx.nav.open(pages.cart),
     me: unless('ui-me', showMe),
   }
 }

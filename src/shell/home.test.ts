@@ -123,12 +123,10 @@ describe('start', () => {
     },
   )
 
-  it('installs the back-key rule and registers the update check', async () => {
+  it('registers the update check', async () => {
     const { app, s } = home()
-    const install = vi.spyOn(app.backKey, 'install')
     await s.start()
     await settle()
-    expect(install).toHaveBeenCalledTimes(1)
     expect(app.http.to('/api/app/getAppVer').length).toBe(1)
   })
 

@@ -1,14 +1,14 @@
 // The header of the two main shop screens (home and categories): city, search box, scan, messages.
 import { askLogin, isLoggedIn } from '../app/guards'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import type { PositionOptions } from '../platform/device'
 
 const POSITION: PositionOptions = { highAccuracy: true, timeoutMs: 10000 }
 
-type Ctx = Pick<ScreenContext, 'win' | 'windows' | 'device' | 'ini' | 'ui'>
+type Ctx = Pick<ScreenContext, 'win' | 'nav' | 'device' | 'session' | 'ui'>
 
 export function mainHeader(ctx: Ctx) {
-  const open = (address: string) => void ctx.windows.open(address)
   return {
     /** the header's city: blank when the map service cannot tell it */
     async city(): Promise<string> {
@@ -16,13 +16,13 @@ export function mainHeader(ctx: Ctx) {
     },
     async nearby(): Promise<void> {
       const at = await ctx.device.location.position(POSITION)
-      if (at && ctx.win.alive) open(`dingwei?Longitude=${at.longitude}&Latitude=${at.latitude}`)
+      if (at && ctx.win.alive) ctx.nav.open(pages.nearbyStores, { Longitude: at.longitude, Latitude: at.latitude })
     },
-    search: () => open('sousuo'),
+    search: () => ctx.nav.open(pages.search),
     async scan(): Promise<void> {
-      if (isLoggedIn(ctx)) open('erweima')
+      if (isLoggedIn(ctx)) ctx.nav.open(pages.scan)
       else await askLogin(ctx)
     },
-    messages: () => open('xiaoxi'),
+    messages: () => ctx.nav.open(pages.messages),
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
+import { isLoginZH } from '../app/guards'
+import { onZhMainUtil, opendZHModel, startRecognize, updateAudio } from './zh-bridge'
 
 const PATTERNS = [
   { patternId: 1, paternName: '回家', status: 0 },
@@ -23,7 +25,7 @@ describe('isLoginZH', () => {
     ['everything stored', { userId: '7', account: 'kv01' }, { accountPwd: 'p' }, undefined],
   ])('%s: opens %s', (_, stored, credentials, opened) => {
     const a = app({ stored, credentials })
-    a.context('index').zhUtil.isLoginZH()
+    isLoginZH(a.context('index'))
     expect(pages(a)).toEqual(opened ? ['index', opened] : ['index'])
   })
 })
@@ -33,7 +35,7 @@ describe('opendZHModel', () => {
     const reply = deferred()
     const a = app({ ...BOUND, routes: { '/api/login/insertZhInfo': reply.promise } })
     const ctx = a.context('index')
-    const result = ctx.zhUtil.opendZHModel()
+    const result = opendZHModel(ctx)
     expect(ctx.win.blocked).toBe(1)
     reply.resolve(ok(PATTERNS, 'tok-1'))
     expect(await result).toEqual(PATTERNS)
@@ -54,7 +56,7 @@ describe('opendZHModel', () => {
   ])('without smart-home credentials and %s: the binding screen opens and the request still goes out', async (_, answer, result) => {
     const a = app({ stored: { userId: '7' }, routes: { '/api/login/insertZhInfo': answer } })
     const ctx = a.context('index')
-    expect(await ctx.zhUtil.opendZHModel()).toEqual(result)
+    expect(await opendZHModel(ctx)).toEqual(result)
     expect(pages(a)).toEqual(['index', 'zhihui_login'])
     expect(a.http.to('/api/login/insertZhInfo')[0].fields).toEqual([['account', ''], ['password', ''], ['id', '7']])
     expect(ctx.win.store.get('zhToken')).toBe(result ? 'tok-2' : undefined)
@@ -68,22 +70,22 @@ describe('onZhMainUtil', () => {
   ])('%s opens the window %s, and shows it again later', (type, id, page) => {
     const a = app(BOUND)
     const ctx = a.context('index')
-    ctx.zhUtil.onZhMainUtil(type)
+    onZhMainUtil(ctx, type)
     a.windows.open('ui-product?goodsId=1')
-    ctx.zhUtil.onZhMainUtil(type)
+    onZhMainUtil(ctx, type)
     expect(a.windows.stack.filter((w) => w.id === id).map((w) => w.page)).toEqual([page])
     expect(a.windows.top()?.id).toBe(id)
   })
 
   it('without smart-home credentials opens the binding screen and the device list above it', () => {
     const a = app({ stored: { userId: '7' } })
-    a.context('index').zhUtil.onZhMainUtil('设备')
+    onZhMainUtil(a.context('index'), '设备')
     expect(a.windows.stack.filter((w) => !w.hidden).map((w) => w.page)).toEqual(['index', 'zhihui_login', 'kelvora/equiplist_new_2'])
   })
 
   it.each(['', '设 备', '模式'])('%j only runs the credential check', (type) => {
     const a = app()
-    a.context('index').zhUtil.onZhMainUtil(type)
+    onZhMainUtil(a.context('index'), type)
     expect(pages(a)).toEqual(['index', 'login'])
   })
 })
@@ -93,7 +95,7 @@ describe('startRecognize', () => {
 
   it('recognises with the iFly engine alone and sends the text with the stored credentials', async () => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } }, device: { recognition: { ok: true, text: '打开客厅灯' } } })
-    await a.context('index').zhUtil.startRecognize()
+    await startRecognize(a.context('index'))
     expect(a.device.recognitions).toEqual([{ engine: 'iFly' }])
     expect(a.http.to(VOICE)).toEqual([
       { method: 'GET', path: 'http://home.test' + VOICE, fields: [['account', 'kv01'], ['password', 'secret-pw'], ['text', '打开客厅灯']] },
@@ -109,7 +111,7 @@ describe('startRecognize', () => {
     ['iOS', 'Mozilla/5.0 StreamApp/2.1', false],
   ] as const)('on %s with %j refused: %s', async (system, userAgent, refused) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } }, device: { system, userAgent } })
-    await a.context('index').zhUtil.startRecognize()
+    await startRecognize(a.context('index'))
     expect(a.ui.toasts()).toEqual(refused ? ['当前环境暂不支持语音识别插件'] : [])
     expect(a.device.recognitions.length).toBe(refused ? 0 : 1)
     expect(a.http.to(VOICE).length).toBe(refused ? 0 : 1)
@@ -121,7 +123,7 @@ describe('startRecognize', () => {
   ])('ignores %s of the recognition', async (_, recognize) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } } })
     a.device.speech.recognize = recognize
-    await a.context('index').zhUtil.startRecognize()
+    await startRecognize(a.context('index'))
     expect(a.http.sent).toEqual([])
     expect(a.ui.events).toEqual([])
   })
@@ -134,7 +136,7 @@ describe('updateAudio', () => {
     const reply = deferred()
     const a = testApp({ ...BOUND, routes: { [VOICE]: reply.promise } })
     const ctx = a.context('index')
-    const sent = ctx.zhUtil.updateAudio('关灯')
+    const sent = updateAudio(ctx, '关灯')
     expect(ctx.win.blocked).toBe(0)
     reply.resolve({ ok: true })
     await sent
@@ -149,7 +151,7 @@ describe('updateAudio', () => {
     ],
   ])('alerts the four members of %s and never the address with the password', async (_, answer, shown) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: answer } })
-    await a.context('index').zhUtil.updateAudio('关灯')
+    await updateAudio(a.context('index'), '关灯')
     expect(a.ui.events).toEqual([{ kind: 'alert', text: '上传错误' + JSON.stringify(shown), button: undefined }])
     const text = a.ui.events[0].kind === 'alert' ? a.ui.events[0].text : ''
     expect(text).not.toContain('secret-pw')
@@ -161,7 +163,7 @@ describe('updateAudio', () => {
     ['a body that does not decode', { failure: { kind: 'decode' } }],
   ])('does not examine %s', async (_, answer) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: answer } })
-    await a.context('index').zhUtil.updateAudio('关灯')
+    await updateAudio(a.context('index'), '关灯')
     expect(a.ui.events).toEqual([])
     expect(a.http.to(VOICE)[0].fields).toEqual([['account', 'kv01'], ['password', 'secret-pw'], ['text', '关灯']])
   })

@@ -23,19 +23,3 @@ describe('commandList', () => {
     expect(JSON.parse(item.param.replace(/\\"/g, '"'))).toEqual({ text: '03' })
   })
 })
-
-const DEVICE = {
-  equipcode: 'ufo',
-  equipname: '客厅电视',
-  equipsequence: '00124B0018A1C014',
-  funid: 11,
-  funids: [{ fundId: 11, fundName: '开机' }, { fundId: '12', fundName: '关机' }],
-}
-const HAND_OVER: DeviceHandOver = {
-  current_equip: '00124B0018A1C014',
-  current_equip_funId: '11',
-  current_equip_equipname: '客厅电视',
-  current_equip_funName: ['开机_11', '关机_12'],
-  current_equip_type: 'ufo',
-  type: 'control',
-}

@@ -20,7 +20,7 @@ import type { ScreenContext } from '../../app/context'
 import type { Outcome } from '../../platform/http'
 import type { CallOptions, SmartHomeReply } from '../../api/call'
 import { Slot } from '../../platform/windows'
-import { connet } from '../../api/smarthome/commands'
+import { connet, type Connet } from '../../api/smarthome/commands'
 import { controlEquipByCommand, type DeviceRecord } from '../../api/smarthome/equip'
 
 /** the tapped device, as the device list hands it to the panel it opens */

@@ -1,6 +1,6 @@
 // A panel's commands are data: the request type, the command item's type where it differs, and the
 // argument object with its members in the order they are sent.
-import type { CommandArgs } from './channel'
+import type { CommandArgs } from '../../api/smarthome/commands'
 
 export interface Command {
   readonly type: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { remoteKeys } from '../panels'
+import { remoteKeys } from '../remote-keys'
 import { multiChannelScreen } from './multi-channel'
 import { openPanel } from './panel-fixture'
 import { sixKeyScreen, socketScreen, tvRemoteScreen } from './switches'

@@ -1,6 +1,6 @@
 // The socket, the two-way six-key panel and the TV remote: their notice has no exclamation mark.
 import type { ScreenContext } from '../../app/context'
-import { readRemoteKeys, type RemoteKey } from '../panels'
+import { REMOTE_KEYS, type RemoteKey } from '../remote-keys'
 import { functionId } from './functions'
 import { devicePanel, SWITCH_NOTICE } from './panel'
 import { SOCKET_OFF, SOCKET_ON, sixKeyClose, sixKeyOpen, sixKeyStatus, tvKeyCommand, type Side } from './switch-commands'
@@ -22,7 +22,7 @@ export function sixKeyScreen(ctx: ScreenContext) {
 /** the device list places the keys in its window before the remote opens there */
 export function tvRemoteScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
-  const keys = readRemoteKeys(ctx.win.store)
+  const keys = ctx.win.take(REMOTE_KEYS) ?? []
   /** the key's label names the function in the request; a key whose id is no whole number posts nothing */
   function open_sockets(key: RemoteKey): void {
     const funId = functionId(key.funId)
