@@ -1,6 +1,6 @@
 // Navigation by page record: the one place where page addresses are built and read.
 import { hrefGoodsId, isWebAddress } from '../config/validators'
-import { splitAddress, type AppWindow, type Windows } from '../platform/windows'
+import { splitAddress, type AppWindow, type WebViewLoad, type Windows } from '../platform/windows'
 import { DEFAULT_PANEL_HEIGHT, DEVICE_PANELS, pageNamed, pages, type PageRecord, type PanelFrameSpec, type ParamSpec } from './pages'
 
 /** the values a page is opened with; an absent one is left out of the address */
@@ -63,6 +63,8 @@ export interface Navigation {
   openWeb(address: string): void
   /** a banner link: an outside address, or the goods between two "#"; the server's text, so anything else does nothing */
   hrefs(text: unknown): void
+  /** this window shows a page the server returns (a payment page) */
+  loadWebView(load: WebViewLoad): void
   /** the panel of a device type code in a pop-up frame of this window */
   openPanel(equipcode: string): void
   acheWebView(id: string, address: string, type: AcheType): void
@@ -117,6 +119,7 @@ export function makeNavigation(windows: Windows, win: AppWindow, query: () => st
       const goodsId = hrefGoodsId(text)
       if (goodsId !== undefined) nav.open(pages.product, { goodsId })
     },
+    loadWebView: (load) => windows.webView(win, load),
     openPanel(equipcode) {
       const { page, title, height, width, dark } = panelOf(equipcode)
       windows.popup(win, { page: page.name, query: '', title, height, width, dark: dark === true })

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, withDirectives, resolveDirective } from 'vue'
 import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
+import { pages } from '../app/pages'
 
 describe('imageAddress', () => {
   it.each([
@@ -22,12 +23,12 @@ describe('imageAddress', () => {
 
 describe('lazyImage', () => {
   it.each([
-    ['index', 'g/1.jpg', { src: 'http://shop.test/shopping/g/1.jpg', loading: LOAD_PICTURE, error: FAIL_PICTURE }],
+    ['home', 'g/1.jpg', { src: 'http://shop.test/shopping/g/1.jpg', loading: LOAD_PICTURE, error: FAIL_PICTURE }],
     ['floor', 'g/1.jpg', { src: 'http://shop.test/shopping/g/1.jpg', loading: LOAD_PICTURE, error: LOAD_PICTURE }],
-    ['class', 'http://elsewhere/x.jpg', { src: 'http://shop.test/shopping/http://elsewhere/x.jpg', loading: LOAD_PICTURE, error: FAIL_PICTURE }],
-    ['index', null, undefined],
-  ])('on %s, %j gives %j', (page, path, image) => {
-    expect(lazyImage(page, path)).toEqual(image)
+    ['categories', 'http://elsewhere/x.jpg', { src: 'http://shop.test/shopping/http://elsewhere/x.jpg', loading: LOAD_PICTURE, error: FAIL_PICTURE }],
+    ['home', null, undefined],
+  ] as const)('on %s, %j gives %j', (page, path, image) => {
+    expect(lazyImage(pages[page].pictures, path)).toEqual(image)
   })
 })
 
@@ -94,7 +95,7 @@ function screen(count: number) {
     defineComponent({
       setup() {
         recheck = useLazyImages()
-        return () => h('div', { class: 'pane', style: 'overflow-y: auto' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage('class', `g/${i}.jpg`)]])))
+        return () => h('div', { class: 'pane', style: 'overflow-y: auto' }, places.map((_, i) => withDirectives(h('img', { 'data-i': i }), [[resolveDirective('lazy')!, lazyImage(pages.categories.pictures, `g/${i}.jpg`)]])))
       },
     }),
   )

@@ -2,6 +2,7 @@
 // Photo rule: one picture shown at once (banners). Lazy rule: pictures in lists, fetched near the window.
 import { getCurrentInstance, type App, type Directive } from 'vue'
 import { img_url } from '../config/origins'
+import type { PictureRule } from '../app/pages'
 
 const base = import.meta.env.BASE_URL
 export const LOAD_PICTURE = base + 'themes/img/load.jpg'
@@ -21,24 +22,14 @@ export interface ListPictures {
   error: string
 }
 
-/** the loading and failure pictures of each screen with lazy pictures */
-const PICTURES: Record<string, ListPictures> = {
-  index: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
-  class: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
-  'ui-me': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  shop: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
-  shoplist: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
-  'my-sign': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  floor: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  sousuo: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  sousuo_shop: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  'my-orders': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  'my-order': { loading: LOAD_PICTURE, error: LOAD_PICTURE },
-  myorder_details: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
+/** the loading and failure pictures of each picture rule: a page's rule stands in its page record */
+const PICTURES: Readonly<Record<PictureRule, ListPictures>> = {
+  fail: { loading: LOAD_PICTURE, error: FAIL_PICTURE },
+  load: { loading: LOAD_PICTURE, error: LOAD_PICTURE },
 }
 
-export function lazyPictures(page: string): ListPictures {
-  return PICTURES[page] ?? PICTURES.index
+export function lazyPictures(rule: PictureRule): ListPictures {
+  return PICTURES[rule]
 }
 
 /** the value of `v-lazy`: the image base and the path, never tested for a full address */
@@ -47,9 +38,9 @@ export interface LazyImage extends ListPictures {
 }
 
 /** undefined for an absent path: such an element gets no picture element (the home screen shows its failure picture) */
-export function lazyImage(page: string, path: string | null | undefined): LazyImage | undefined {
+export function lazyImage(rule: PictureRule, path: string | null | undefined): LazyImage | undefined {
   if (typeof path !== 'string') return undefined
-  return { src: img_url + path, ...lazyPictures(page) }
+  return { src: img_url + path, ...lazyPictures(rule) }
 }
 
 /** the lazy rule, on a picture's place in the window (viewport terms) and the window's height */
