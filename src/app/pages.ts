@@ -56,7 +56,7 @@ const LIGHT_FRAME: PanelFrameSpec = { title: '灯光设置', height: '250px' }
 
 export const pages = {
   home: main('index', 'shell/index.vue', 'index'),
-  webPage: page('webview', 'app/web-page.vue'),
+  webPage: page('webview', 'host/web-page.vue'),
   login: page('login', 'account/login.vue', { title: '登录', params: { typeUrl: escapedAddress } }),
   register: page('reg', 'account/register.vue', { title: '注册' }),
   resetPassword: page('updatapwd', 'account/reset-password.vue', { title: '忘记密码' }),
@@ -152,6 +152,11 @@ const byName = new Map<string, AnyPage>(Object.values(pages).map((p) => [p.name,
 /** the record of a page name; undefined for a name the app does not have */
 export function pageNamed(name: string): AnyPage | undefined {
   return byName.get(name)
+}
+
+/** the title a page carries (shown as the document's title); the app's name elsewhere */
+export function pageTitle(page: string): string {
+  return pageNamed(page)?.title ?? 'Norvale'
 }
 
 /** the main windows' ids, the launch window aside */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
-import { testApp } from './test-app'
+import { testApp } from '../app/test-app'
 import WindowView from './WindowView.vue'
 
 describe('a window running a synchronous request', () => {

@@ -2,7 +2,7 @@
 import { isWebAddress } from '../config/validators'
 import { pageEntry } from './page-entry'
 import { splitAddress, WEB_PAGE, type Windows } from '../platform/windows'
-import { pageNamed, pages } from './pages'
+import { pageNamed, pages } from '../app/pages'
 
 /** `page?query` when `href` is one of our page addresses on our own origin */
 export function ownPageAddress(href: string, origin: string): string | undefined {

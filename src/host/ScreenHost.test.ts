@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h } from 'vue'
-import { testApp } from './test-app'
+import { testApp } from '../app/test-app'
 import { showBootFailure } from '../ui/load-failure'
 import ScreenHost from './ScreenHost.vue'
 

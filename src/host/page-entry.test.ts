@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pageEntry, pageTitle } from './page-entry'
-import { pages } from './pages'
+import { pageEntry } from './page-entry'
+import { pageTitle } from '../app/pages'
+import { pages } from '../app/pages'
 import Placeholder from './placeholder.vue'
 import { loadScreen } from './screens'
 

@@ -20,6 +20,6 @@ const screens: Partial<Record<string, () => Promise<{ default: Component }>>> = 
 
 /** the screen in `file` (under src/); a page whose file is not written yet opens a placeholder with its name */
 export function loadScreen(file: string): Promise<{ default: Component }> {
-  const load = screens[file.startsWith('app/') ? './' + file.slice(4) : '../' + file]
+  const load = screens[file.startsWith('host/') ? './' + file.slice(5) : '../' + file]
   return load ? load() : Promise.resolve({ default: Placeholder })
 }

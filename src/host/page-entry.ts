@@ -1,14 +1,9 @@
 // From a page name to its screen and title. A screen is its own chunk, loaded when first opened;
 // a page whose file does not exist yet opens a placeholder with its name.
 import type { Component } from 'vue'
-import { pageNamed, pages } from './pages'
+import { pageNamed, pages } from '../app/pages'
 
 type Loader = () => Promise<{ default: Component }>
-
-/** the title a page carries (shown as the document's title); the app's name elsewhere */
-export function pageTitle(page: string): string {
-  return pageNamed(page)?.title ?? 'Norvale'
-}
 
 export type PageEntry = { kind: 'screen'; load: Loader } | { kind: 'unknown' }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fromHash, hashOf, openAddress, ownPageAddress } from './address'
 import { Windows } from '../platform/windows'
-import { MAIN_WINDOW_IDS } from './pages'
+import { MAIN_WINDOW_IDS } from '../app/pages'
 
 describe('page addresses', () => {
   it.each([
