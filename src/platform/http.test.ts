@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodeBody, encodeFields, requestUrl, xhrHttp } from './http'
+import { decodeBody, encodeFields, REQUEST_TIMEOUT_MS, requestUrl, xhrHttp } from './http'
 
 describe('form fields', () => {
   it('keep their order, send numbers in shortest form, absent values empty and lists once per element', () => {
@@ -41,6 +41,8 @@ class FakeXhr {
   upload = { onprogress: null }
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  timeout = 0
   aborted = false
   private method = ''
   private url = ''
@@ -68,6 +70,7 @@ describe('the client', () => {
   it.each([
     ['a transport failure', (x: FakeXhr) => { x.readyState = 4; x.onerror?.() }, { kind: 'transport', detail: { readyState: 4, status: 0, statusText: '', responseText: '' } }],
     ['an HTTP error', (x: FakeXhr) => { x.readyState = 4; x.status = 500; x.statusText = 'Server Error'; x.onload?.() }, { kind: 'http', status: 500, detail: { readyState: 4, status: 500, statusText: 'Server Error', responseText: '' } }],
+    ['a reply that never comes', (x: FakeXhr) => { x.readyState = 4; if (x.timeout === REQUEST_TIMEOUT_MS) x.ontimeout?.() }, { kind: 'transport', detail: { readyState: 4, status: 0, statusText: '', responseText: '' } }],
     ['a body that is no JSON', (x: FakeXhr) => { x.status = 200; x.responseText = 'oops'; x.onload?.() }, { kind: 'decode' }],
   ])('%s leaves the caller with a value', async (_name, answer, failure) => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)

@@ -99,6 +99,12 @@ function detailOf(xhr: XMLHttpRequest): TransportDetail {
   return { readyState: xhr.readyState, status: xhr.status, statusText: xhr.statusText, responseText }
 }
 
+/**
+ * A server that stops answering must not strand the screen waiting on it: after this long a request
+ * counts as a transport failure and takes its screen's failure path.
+ */
+export const REQUEST_TIMEOUT_MS = 15000
+
 /** XMLHttpRequest rather than fetch: it reports ready state and status text, and upload progress. */
 export function xhrHttp(): Http {
   return {
@@ -113,11 +119,13 @@ export function xhrHttp(): Http {
           }
         }
         xhr.onerror = () => resolve({ ok: false, failure: { kind: 'transport', detail: detailOf(xhr) } })
+        xhr.ontimeout = xhr.onerror
         // an aborted request belongs to a closed window: its promise never settles, so nothing runs late
         signal?.addEventListener('abort', () => xhr.abort(), { once: true })
         if (signal?.aborted) return
         try {
           xhr.open(req.method, requestUrl(req))
+          xhr.timeout = REQUEST_TIMEOUT_MS
           if (req.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8')
           xhr.send(req.method === 'POST' ? encodeFields(req.fields) : null)
         } catch {

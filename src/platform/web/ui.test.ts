@@ -117,6 +117,14 @@ describe('what a screen reader meets', () => {
     vantUi().toast('修改成功！')
     await vi.waitFor(() => expect(document.querySelector('[role="status"]')?.textContent).toBe('修改成功！'))
   })
+
+  it('a new toast takes the place of the one shown: ten taps show one message', async () => {
+    const ui = vantUi()
+    ui.toast('收藏成功！')
+    for (let i = 0; i < 9; i++) ui.toast('取消收藏成功！')
+    const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast--text')].filter((e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active'))
+    await vi.waitFor(() => expect(visible().map((e) => e.textContent)).toEqual(['取消收藏成功！']))
+  })
 })
 
 describe('actionSheet', () => {

@@ -107,12 +107,18 @@ async function actionSheet(o: { title: string; cancel: string; buttons: readonly
   })
 }
 
+// one toast at a time: a new message takes the place of the one shown, so quick taps never stack
+let shownToast: { close(): void } | undefined
+
 export function vantUi(): Ui {
   const waiting = waitingDialogs()
   return {
     // a toast is read out where it shows, without taking the focus
     toast: (text, ms = 2000) =>
-      void kit().then((k) => k.showToast(Object.assign({ role: 'status', 'aria-live': 'polite' }, { message: text, duration: ms, forbidClick: false }))),
+      void kit().then((k) => {
+        shownToast?.close()
+        shownToast = k.showToast(Object.assign({ role: 'status', 'aria-live': 'polite' }, { message: text, duration: ms, forbidClick: false }))
+      }),
     async ask(text, buttons) {
       const [confirm, cancel] = buttons
       const ok = await dialog({
