@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { SmartHomeAccounts, SmartHomePattern } from './index'
 import { verifyPassword } from '../http'
-import { CommandLog } from './commandLog'
+import { CommandLog } from './command-log'
 
 export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
   const byName = db.prepare<[string], { id: number; password_hash: string }>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SmartHome } from './context'
-import type { LoggedCommand } from './commandLog'
+import type { LoggedCommand } from './command-log'
 import { ok, refused, wholeNumber } from './reply'
 
 const DEFAULT_LIMIT = 100

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SmartHome, Caller } from './context'
-import type { CommandArgument, DecodedCommand } from './commandList'
-import { decodeCommandList } from './commandList'
+import type { CommandArgument, DecodedCommand } from './command-list'
+import { decodeCommandList } from './command-list'
 import type { Device } from './devices'
 import { field, ok, refused, wholeNumber, type SmartHomeReply } from './reply'
 
