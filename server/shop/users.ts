@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SmartHomeAccounts } from '../smarthome/index'
+import type { SmartHomeAccounts } from '../smarthome/accounts'
 import { hashPassword, verifyPassword } from '../http'
 import { envelope, Form, Refusal } from './commerce/reply'
 import { shopRoute } from './route'

@@ -11,16 +11,6 @@ import { refused } from './reply'
 export { smartHomeAccounts } from './accounts'
 export { seedSmartHome } from './seed'
 
-export interface SmartHomePattern { patternId: number; paternName: string; status: number }
-
-export interface SmartHomeAccounts {
-  /** the account id when name and password match, else null (password kept as scrypt hash) */
-  verify(account: string, password: string): Promise<number | null>
-  patterns(accountId: number): SmartHomePattern[]
-  /** switches a pattern of that account; false when it is not theirs */
-  setPatternStatus(accountId: number, patternId: number, status: number): boolean
-}
-
 /** registers every /ptm route (a Fastify plugin, registered with no prefix) */
 export async function smartHomeRoutes(app: FastifyInstance, opts: { db: Database.Database }): Promise<void> {
   // the app posts plain forms; the core may have taught the parent instance already
