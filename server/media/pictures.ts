@@ -2,7 +2,7 @@
 // so the demo data needs no picture files and nothing is fetched from outside.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { escapeHtml } from '../shop/html'
+import { escapeHtml } from '../lib/html'
 
 const PATH = /^[\w-]+(?:\/[\w-]+)*\.(?:svg|png|jpg|jpeg|gif)$/
 // the folder a picture lies in says what it shows

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { type Form, notFound } from './commerce/reply'
+import { type Form, notFound } from '../lib/reply'
 import { GOODS_FACTS, shopRoute } from './route'
 import { goodsSummary, type favouriteRepository } from './commerce/favourites'
-import { yuanNumber } from './commerce/money'
-import { withOrigin } from './origin'
+import { yuanNumber } from '../lib/money'
+import { withOrigin } from '../lib/origin'
 
 
 interface DetailRow extends GoodsFacts {

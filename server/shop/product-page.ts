@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { catalogueRepository } from './catalogue'
-import { yuanText } from './commerce/money'
-import { escapeHtml } from './html'
-import { ORIGIN } from './origin'
+import { yuanText } from '../lib/money'
+import { escapeHtml } from '../lib/html'
+import { ORIGIN } from '../lib/origin'
 
 const ID = /^[1-9]\d{0,15}$/
 // a stored full link names this server: the page's own origin serves it

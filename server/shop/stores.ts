@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { notFound } from './commerce/reply'
+import { notFound } from '../lib/reply'
 import { GOODS_FACTS, shopRoute } from './route'
 import { goodsSummary, type favouriteRepository } from './commerce/favourites'
 import { containing, countOf } from './catalogue'

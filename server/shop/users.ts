@@ -4,11 +4,11 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { SmartHomeAccounts } from '../smarthome/accounts'
-import { hashPassword, verifyPassword } from '../http'
-import { envelope, Form, Refusal } from './commerce/reply'
+import { hashPassword, verifyPassword } from '../lib/password'
+import { envelope, Form, Refusal } from '../lib/reply'
 import { shopRoute } from './route'
 import type { SmsCodes } from './sms'
-import { timeText } from './commerce/clock'
+import { timeText } from '../lib/clock'
 
 interface UserRow {
   id: number

@@ -1,6 +1,6 @@
 // The smart-home accounts and their patterns, as the smart-home routes and the shop's binding ask of them.
 import type Database from 'better-sqlite3'
-import { verifyPassword } from '../http'
+import { verifyPassword } from '../lib/password'
 import { CommandLog } from './command-log'
 
 export interface SmartHomePattern { patternId: number; paternName: string; status: number }

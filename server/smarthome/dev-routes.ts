@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { SmartHome } from './context'
 import type { LoggedCommand } from './command-log'
+import { escapeHtml } from '../lib/html'
 import { ok, refused, wholeNumber } from './reply'
 
 const DEFAULT_LIMIT = 100
 const MAX_LIMIT = 1000
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function limitOf(query: unknown): number | null {
   const text = (query as { limit?: unknown }).limit

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, envelope, notFound } from './reply'
+import { badInput, envelope, notFound } from '../../lib/reply'
 
 interface AddressRow {
   id: number

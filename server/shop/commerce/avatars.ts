@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, Form, refused, Refusal } from './reply'
-import { timeText } from './clock'
+import { badInput, Form, refused, Refusal } from '../../lib/reply'
+import { timeText } from '../../lib/clock'
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 

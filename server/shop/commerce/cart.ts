@@ -1,9 +1,9 @@
 // The cart: one line per goods and user, grouped by store when listed.
 import type { FastifyInstance } from 'fastify'
 import { type Commerce, requireUser } from './context'
-import { envelope, ids, notFound, Refusal } from './reply'
-import { yuanNumber } from './money'
-import { timeText } from './clock'
+import { envelope, ids, notFound, Refusal } from '../../lib/reply'
+import { yuanNumber } from '../../lib/money'
+import { timeText } from '../../lib/clock'
 
 interface LineRow {
   id: number

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, type GoodsFacts, requireUser } from './context'
-import { envelope, type Form, notFound } from './reply'
-import { yuanNumber } from './money'
-import { timeText } from './clock'
+import { envelope, type Form, notFound } from '../../lib/reply'
+import { yuanNumber } from '../../lib/money'
+import { timeText } from '../../lib/clock'
 
 type Kind = 'goods' | 'store'
 

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, envelope, type Form, ids, notAllowed, notFound } from './reply'
-import { fenFromYuan, yuanNumber, yuanText } from './money'
-import { timeDigits, timeText } from './clock'
+import { badInput, envelope, type Form, ids, notAllowed, notFound } from '../../lib/reply'
+import { fenFromYuan, yuanNumber, yuanText } from '../../lib/money'
+import { timeDigits, timeText } from '../../lib/clock'
 
 export const UNPAID = 10
 export const PAID = 20

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { envelope } from './reply'
-import { yuanText } from './money'
+import { envelope } from '../../lib/reply'
+import { yuanText } from '../../lib/money'
 import { favouriteRepository } from './favourites'
 import { avatarRepository } from './avatars'
 
