@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmartHome } from './context'
 import type { LoggedCommand } from './command-log'
 import { escapeHtml } from '../lib/html'
@@ -46,7 +46,7 @@ ${rows}
 }
 
 /** The command log for people (HTML) and tests (JSON); it holds no password. */
-export function devRoutes(app: FastifyInstance, home: SmartHome): void {
+export const devRoutes: RoutePlugin<SmartHome> = async (app, { deps: home }) => {
   app.get('/ptm/dev/commands', async (req, reply) => {
     const limit = limitOf(req.query)
     if (limit === null) return reply.code(400).send(refused('参数错误'))

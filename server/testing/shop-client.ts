@@ -1,6 +1,7 @@
 // For tests only: the shop server as tests speak to it, form fields in, the decoded reply out.
 import type { FastifyInstance } from 'fastify'
-import { build, type BuildOptions, SHOP_PREFIX } from '../app'
+import { build, type BuildOptions } from '../app'
+import { SHOP_PREFIX } from '../lib/paths'
 import type { Envelope } from '../lib/reply'
 
 export interface ShopClient {
