@@ -1,6 +1,5 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
 import type { BuildSettings } from './src/config/settings'
 
 const env = process.env
@@ -73,7 +72,6 @@ export default defineConfig(async ({ mode }) => ({
   // the options API (Vant's lazy components, which do, are not installed): leaving it out takes a
   // few KB off the launch script
   plugins: [vue({ features: { optionsAPI: false } }), preloadLaunch()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
   build: {
     target: 'es2022',

@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { build, LOG_SERIALIZERS } from './app'
-import { escapeHtml } from './shop/html'
 
 function builtApp(): string {
   const dist = mkdtempSync(join(tmpdir(), 'norvale-dist-'))
@@ -93,10 +92,6 @@ describe('pictures, product page and stand-ins', () => {
     expect(r.body).toMatch(/<h1>[^<]+<\/h1>/)
     expect(r.body).toContain('<img src="/shopping/upload/goods/1-1.svg"')
     expect((await app.inject({ url: '/shopping-mobile/ui-product.html?goodsId=%3Cscript%3E' })).statusCode).toBe(404)
-  })
-
-  it('escapes text put in HTML', () => {
-    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&#60;img src=x onerror=&#34;a(&#39;b&#39;)&#34;&#62;&#38;')
   })
 
   it('answers the weather in the shapes the weather panel slices', async () => {

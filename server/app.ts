@@ -3,25 +3,43 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db/index'
-import { commerceRoutes, seedCommerce, uploadRoutes } from './shop/commerce/index'
-import { seedSmartHome, smartHomeAccounts, smartHomeRoutes } from './smarthome/index'
-import { shopRoutes } from './shop/index'
+import { SHOP_PREFIX } from './lib/paths'
 import { seedCore } from './seed/index'
-import { pictureRoutes } from './media/pictures'
+import { accountRoutes } from './shop/users'
+import { catalogueRoutes } from './shop/catalogue'
+import { storeRoutes } from './shop/stores'
+import { merchantStandInRoutes } from './shop/merchant-stand-in'
 import { productPageRoutes } from './shop/product-page'
+import { SmsCodes, printSmsCode } from './shop/sms'
+import type { Commerce } from './shop/commerce/context'
+import { coreOf } from './shop/commerce/core'
+import { cartRoutes } from './shop/commerce/cart'
+import { orderRoutes } from './shop/commerce/orders'
+import { payRoutes } from './shop/commerce/pay'
+import { addressRoutes } from './shop/commerce/addresses'
+import { favouriteRepository, favouriteRoutes } from './shop/commerce/favourites'
+import { profileRoutes } from './shop/commerce/profile'
+import { avatarRoutes, uploadRoutes } from './shop/commerce/avatars'
+import { seedCommerce } from './shop/commerce/seed'
+import { SmartHome } from './smarthome/context'
+import { seedSmartHome } from './smarthome/seed'
+import { answerFailure } from './smarthome/reply'
+import { equipRoutes } from './smarthome/equip-routes'
+import { sceneRoutes } from './smarthome/scene-routes'
+import { iconRoutes } from './smarthome/icon-routes'
+import { devRoutes } from './smarthome/dev-routes'
+import { pictureRoutes } from './media/pictures'
 import { serviceRoutes } from './services/stand-ins'
 import { updateRoutes } from './update/package'
 import { ensureUpdateKeys } from './update/keys'
-import { SmsCodes, printSmsCode } from './shop/sms'
+import { builtAppRoutes } from './built-app'
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-export const SHOP_PREFIX = '/norvale-mobile-server'
 const DEFAULT_APP_VERSION = '1.2'
 // form bodies are small; avatar uploads have their own, larger limit
 const BODY_LIMIT = 1024 * 1024
@@ -84,50 +102,44 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     reply.code(status).send({ code: status >= 500 ? -500 : -400, obj: null, mssage: status >= 500 ? '服务器错误' : '请求格式错误' })
   })
 
-  const sms = new SmsCodes(db, opts.testHooks ?? false)
-  const accounts = smartHomeAccounts(db)
+  // Every route module is a plugin, registered here with what it needs as `deps`.
+  const testHooks = opts.testHooks ?? false
+  const sms = new SmsCodes(db, testHooks)
+  const home = new SmartHome(db)
+  const favourites = favouriteRepository(db)
+  const commerce: Commerce = { db, dataDir, core: coreOf(db) }
+
+  // the shop server under its prefix; its commerce half (cart, orders, payment sandbox, addresses,
+  // favourites, coupons, messages and avatars) reads the core's users, goods and stores through `core`
   await app.register(
     async (shop) => {
-      await shopRoutes(shop, { db, sms, accounts, testHooks: opts.testHooks ?? false, sendSms: opts.sendSms ?? printSmsCode })
-      await updateRoutes(shop, { appVersion, keys })
-      await shop.register(commerceRoutes, { db, dataDir })
+      await shop.register(accountRoutes, { deps: { db, sms, accounts: home.accounts, testHooks, sendSms: opts.sendSms ?? printSmsCode } })
+      await shop.register(catalogueRoutes, { deps: { db, favourites } })
+      await shop.register(storeRoutes, { deps: { db, favourites } })
+      await shop.register(merchantStandInRoutes, { deps: { db } })
+      await shop.register(updateRoutes, { deps: { appVersion, keys } })
+      await shop.register(cartRoutes, { deps: commerce })
+      await shop.register(orderRoutes, { deps: commerce })
+      await shop.register(payRoutes, { deps: commerce })
+      await shop.register(addressRoutes, { deps: commerce })
+      await shop.register(favouriteRoutes, { deps: commerce })
+      await shop.register(profileRoutes, { deps: commerce })
+      await shop.register(avatarRoutes, { deps: commerce })
     },
     { prefix: SHOP_PREFIX },
   )
-  await app.register(smartHomeRoutes, { db })
-  await app.register(uploadRoutes, { dataDir })
-  await pictureRoutes(app)
-  await productPageRoutes(app, db)
-  await serviceRoutes(app)
-  await appRoutes(app, distDir)
+  // the smart-home server (/ptm), which answers a failure in its own reply
+  await app.register(async (ptm) => {
+    ptm.setErrorHandler(answerFailure)
+    await ptm.register(equipRoutes, { deps: home })
+    await ptm.register(sceneRoutes, { deps: home })
+    await ptm.register(iconRoutes)
+    await ptm.register(devRoutes, { deps: home })
+  })
+  await app.register(uploadRoutes, { deps: { dataDir } })
+  await app.register(pictureRoutes)
+  await app.register(productPageRoutes, { deps: { db } })
+  await app.register(serviceRoutes)
+  await app.register(builtAppRoutes, { deps: { distDir } })
   return app
 }
-
-const SERVER_PATHS = [SHOP_PREFIX, '/shopping', '/ptm', '/weather', '/map']
-
-/** the built app at "/"; a page address that is no file gets the app, which reads its page from it */
-async function appRoutes(app: FastifyInstance, distDir: string): Promise<void> {
-  const built = existsSync(join(distDir, 'index.html'))
-  if (built) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true })
-    // the server's own pages (product page, command log, cashier) name no icon: browsers ask here
-    app.get('/favicon.ico', async (_req, reply) => reply.redirect('/favicon.svg', 301))
-  } else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))
-
-  // not async: an async handler that hands the reply back makes its promise wait on the response again
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0]
-    const ours = SERVER_PATHS.some((p) => path === p || path.startsWith(`${p}/`))
-    if (!ours && request.method === 'GET' && path.endsWith('.html')) {
-      if (built) reply.type('text/html; charset=utf-8').sendFile('index.html')
-      else reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir))
-    } else if (path.startsWith(`${SHOP_PREFIX}/`)) {
-      reply.code(404).send({ code: -400, obj: null, mssage: '接口不存在' })
-    } else {
-      reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    }
-  })
-}
-
-const missingBuild = (distDir: string) =>
-  `The app is not built (no ${join(distDir, 'index.html')}): run npm run build first, then start the server again.\n`

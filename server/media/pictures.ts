@@ -1,8 +1,8 @@
 // Pictures under /shopping/: drawn on request as SVG cards, the same card for the same path,
 // so the demo data needs no picture files and nothing is fetched from outside.
 import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { escapeHtml } from '../shop/html'
+import type { FastifyPluginAsync } from 'fastify'
+import { escapeHtml } from '../lib/html'
 
 const PATH = /^[\w-]+(?:\/[\w-]+)*\.(?:svg|png|jpg|jpeg|gif)$/
 // the folder a picture lies in says what it shows
@@ -39,7 +39,7 @@ export function pictureSvg(path: string): string {
 `
 }
 
-export async function pictureRoutes(app: FastifyInstance): Promise<void> {
+export const pictureRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string } }>('/shopping/*', async (request, reply) => {
     const path = request.params['*']
     if (!PATH.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

@@ -1,10 +1,10 @@
 // Seeds the core tables of an empty database with the demo mall and its two demo users.
 import type Database from 'better-sqlite3'
-import { fenFromYuan } from '../shop/commerce/money'
-import { timeText } from '../shop/commerce/clock'
+import { fenFromYuan } from '../lib/money'
+import { timeText } from '../lib/clock'
 import { userRepository } from '../shop/users'
-import { hashPasswordAtStart } from '../http'
-import { ORIGIN } from '../shop/origin'
+import { hashPasswordAtStart } from '../lib/password'
+import { ORIGIN } from '../lib/origin'
 import { ARTICLES, CLASSES, FLOORS, FURNITURE, GOODS, STORES } from './data'
 
 export interface DemoUser {

@@ -1,5 +1,5 @@
 // Stand-ins for the public weather service and the map service's city lookup.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const CITY = '深圳市'
@@ -32,7 +32,7 @@ const coordinate = (text: unknown, limit: number) => {
   return Math.abs(n) <= limit ? n : null
 }
 
-export async function serviceRoutes(app: FastifyInstance): Promise<void> {
+export const serviceRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { city?: unknown } }>('/weather/weather_mini', async (request) => {
     const city = typeof request.query.city === 'string' ? request.query.city.trim() : ''
     if (!city || city.length > 20) return { status: 1002, desc: 'invilad-citykey' }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shopServer, type ShopClient } from '../testing'
+import { shopServer, type ShopClient } from '../testing/shop-client'
 
 let shop: ShopClient
 beforeAll(async () => {

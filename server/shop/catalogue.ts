@@ -1,13 +1,13 @@
 // The shop's catalogue: home content, the class tree, floors, goods, search, news and the
 // furniture of the scenes screen.
-import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { type Form, notFound } from './commerce/reply'
+import { type Form, notFound } from '../lib/reply'
 import { GOODS_FACTS, shopRoute } from './route'
-import { goodsSummary, type favouriteRepository } from './commerce/favourites'
-import { yuanNumber } from './commerce/money'
-import { withOrigin } from './origin'
+import { type Favourites, goodsSummary } from './commerce/favourites'
+import type { RoutePlugin } from '../lib/route-plugin'
+import { yuanNumber } from '../lib/money'
+import { withOrigin } from '../lib/origin'
 
 
 interface DetailRow extends GoodsFacts {
@@ -83,10 +83,7 @@ export function catalogueRepository(db: Database.Database) {
 const classTab = (c: ClassRow) => ({ classId: c.id, className: c.class_name })
 const ARTICLES_PER_PAGE = 20
 
-export async function catalogueRoutes(
-  app: FastifyInstance,
-  { db, favourites }: { db: Database.Database; favourites: ReturnType<typeof favouriteRepository> },
-): Promise<void> {
+export const catalogueRoutes: RoutePlugin<{ db: Database.Database; favourites: Favourites }> = async (app, { deps: { db, favourites } }) => {
   const c = catalogueRepository(db)
   const route = shopRoute(app)
   const listing = (goods: GoodsFacts[]) => ({ data: goods.map(goodsSummary), total: goods.length })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { build, SHOP_PREFIX } from '../app'
+import { build } from '../app'
+import { SHOP_PREFIX } from '../lib/paths'
 
 const PAGE = SHOP_PREFIX + '/dev/authorise'
 

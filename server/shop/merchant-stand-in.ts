@@ -2,13 +2,14 @@
 // authorisation address, the address answering the app's three hand-offs, and on the page what
 // arrived. The shop user's number and password are checked; the password is never kept or shown.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import QRCode from 'qrcode'
-import { verifyPassword } from '../http'
-import { escapeHtml } from './html'
-import { originOf } from './origin'
+import { verifyPassword } from '../lib/password'
+import { escapeHtml } from '../lib/html'
+import { originOf } from '../lib/origin'
 import { userRepository } from './users'
+import type { RoutePlugin } from '../lib/route-plugin'
 
 const PAGE = '/dev/authorise'
 const HAND_OFF = '/dev/authorise/hand-off'
@@ -27,7 +28,7 @@ const WHAT: Record<string, string> = { '1': '已扫描', '2': '已授权', '0': 
 
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '')
 
-export async function merchantStandIn(app: FastifyInstance, { db }: { db: Database.Database }): Promise<void> {
+export const merchantStandInRoutes: RoutePlugin<{ db: Database.Database }> = async (app, { deps: { db } }) => {
   const { prefix } = app
   const users = userRepository(db)
   const sessions = new Map<string, Session>()

@@ -1,16 +1,16 @@
 // The product page that shared links open in any browser: a plain, server-made page.
-import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { catalogueRepository } from './catalogue'
-import { yuanText } from './commerce/money'
-import { escapeHtml } from './html'
-import { ORIGIN } from './origin'
+import { yuanText } from '../lib/money'
+import { escapeHtml } from '../lib/html'
+import { ORIGIN } from '../lib/origin'
+import type { RoutePlugin } from '../lib/route-plugin'
 
 const ID = /^[1-9]\d{0,15}$/
 // a stored full link names this server: the page's own origin serves it
 const picture = (path: string) => (path.startsWith(ORIGIN) ? path.slice(ORIGIN.length) : path.includes('http') ? path : `/shopping/${path}`)
 
-export async function productPageRoutes(app: FastifyInstance, db: Database.Database): Promise<void> {
+export const productPageRoutes: RoutePlugin<{ db: Database.Database }> = async (app, { deps: { db } }) => {
   const catalogue = catalogueRepository(db)
   app.get<{ Querystring: { goodsId?: string } }>('/shopping-mobile/ui-product.html', async (request, reply) => {
     const id = typeof request.query.goodsId === 'string' ? request.query.goodsId : ''

@@ -1,6 +1,6 @@
 // How the shop's own endpoints are declared: GET or POST alike, fields read from either.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { envelope, type Form } from './commerce/reply'
+import { envelope, type Form } from '../lib/reply'
 
 /** the app sends some of these as GET and some as POST; a server that takes both serves every screen */
 export function shopRoute(app: FastifyInstance) {

@@ -2,7 +2,7 @@
 // never to the app; only its hash is kept, for a few minutes.
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import { hashPassword, verifyPassword } from '../http'
+import { hashPassword, verifyPassword } from '../lib/password'
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 // the app verifies the code, then registers or resets in the next step

@@ -1,10 +1,10 @@
 // The mall's stores: the platform's own and the merchants'.
-import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { GoodsFacts } from './commerce/context'
-import { notFound } from './commerce/reply'
+import { notFound } from '../lib/reply'
 import { GOODS_FACTS, shopRoute } from './route'
-import { goodsSummary, type favouriteRepository } from './commerce/favourites'
+import { type Favourites, goodsSummary } from './commerce/favourites'
+import type { RoutePlugin } from '../lib/route-plugin'
 import { containing, countOf } from './catalogue'
 
 interface StoreRow {
@@ -47,10 +47,7 @@ export const storeRecord = (s: StoreRow) => ({
   storelng: s.longitude ?? 0,
 })
 
-export async function storeRoutes(
-  app: FastifyInstance,
-  { db, favourites }: { db: Database.Database; favourites: ReturnType<typeof favouriteRepository> },
-): Promise<void> {
+export const storeRoutes: RoutePlugin<{ db: Database.Database; favourites: Favourites }> = async (app, { deps: { db, favourites } }) => {
   const stores = storeRepository(db)
   const route = shopRoute(app)
 

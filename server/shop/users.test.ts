@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type Database from 'better-sqlite3'
 import { SmsCodes } from './sms'
 import { openDatabase } from '../db/index'
-import { shopServer, type ShopClient } from '../testing'
+import { shopServer, type ShopClient } from '../testing/shop-client'
 
 let shop: ShopClient
 const sent: [string, string][] = []

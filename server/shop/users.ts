@@ -1,14 +1,14 @@
 // Shop accounts: login, SMS codes, registration, password reset, and the binding of a
 // smart-home account to a shop user.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SmartHomeAccounts } from '../smarthome/index'
-import { hashPassword, verifyPassword } from '../http'
-import { envelope, Form, Refusal } from './commerce/reply'
+import type { SmartHomeAccounts } from '../smarthome/accounts'
+import { hashPassword, verifyPassword } from '../lib/password'
+import { envelope, Form, Refusal } from '../lib/reply'
 import { shopRoute } from './route'
+import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmsCodes } from './sms'
-import { timeText } from './commerce/clock'
+import { timeText } from '../lib/clock'
 
 interface UserRow {
   id: number
@@ -68,7 +68,7 @@ function mobileOf(form: Form, name: string): string {
   return mobile
 }
 
-export async function accountRoutes(app: FastifyInstance, deps: AccountDeps): Promise<void> {
+export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => {
   const users = userRepository(deps.db)
   const { sms, accounts } = deps
   const route = shopRoute(app)

@@ -1,7 +1,17 @@
+// The smart-home accounts and their patterns, as the smart-home routes and the shop's binding ask of them.
 import type Database from 'better-sqlite3'
-import type { SmartHomeAccounts, SmartHomePattern } from './index'
-import { verifyPassword } from '../http'
-import { CommandLog } from './commandLog'
+import { verifyPassword } from '../lib/password'
+import { CommandLog } from './command-log'
+
+export interface SmartHomePattern { patternId: number; paternName: string; status: number }
+
+export interface SmartHomeAccounts {
+  /** the account id when name and password match, else null (password kept as scrypt hash) */
+  verify(account: string, password: string): Promise<number | null>
+  patterns(accountId: number): SmartHomePattern[]
+  /** switches a pattern of that account; false when it is not theirs */
+  setPatternStatus(accountId: number, patternId: number, status: number): boolean
+}
 
 export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
   const byName = db.prepare<[string], { id: number; password_hash: string }>(

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SmartHomeAccounts } from './index'
-import { smartHomeAccounts } from './accounts'
-import { CommandLog } from './commandLog'
+import { smartHomeAccounts, type SmartHomeAccounts } from './accounts'
+import { CommandLog } from './command-log'
 import { Devices } from './devices'
 import { field, refused, WRONG_CREDENTIALS, type SmartHomeReply } from './reply'
 

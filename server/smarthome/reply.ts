@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 
 /** The smart-home reply every /ptm endpoint answers with. */
 export interface SmartHomeReply<T = unknown> {
@@ -15,6 +15,13 @@ export function ok<T>(obj: T | null = null, errorMsg = ''): SmartHomeReply<T> {
 
 export function refused(errorMsg: string): SmartHomeReply<never> {
   return { success: false, obj: null, errorMsg }
+}
+
+/** the error handler of the /ptm routes: a body that cannot be read still gets this reply, never a stack trace */
+export function answerFailure(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500
+  if (status >= 500) req.log.error({ err: error }, 'smart-home request failed')
+  reply.code(status).send(refused(status >= 500 ? '服务器错误' : '请求格式错误'))
 }
 
 function fieldsOf(source: unknown): Record<string, unknown> {

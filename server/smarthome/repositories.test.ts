@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../db/index'
-import { seedSmartHome, smartHomeAccounts } from './index'
-import { CommandLog } from './commandLog'
+import { smartHomeAccounts } from './accounts'
+import { seedSmartHome } from './seed'
+import { CommandLog } from './command-log'
 import { Devices } from './devices'
 
 let db: Database.Database

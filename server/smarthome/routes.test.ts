@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from '../app'
 import type { DeviceRecord } from './devices'
-import type { LoggedCommand } from './commandLog'
+import type { LoggedCommand } from './command-log'
 
 const DEMO = { account: 'demo', password: 'demo1234' }
 

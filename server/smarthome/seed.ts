@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { hashPasswordAtStart } from '../http'
+import { hashPasswordAtStart } from '../lib/password'
 
 // The demo password is a setting so an operator can change it; the default is the documented one.
 const DEMO_ACCOUNT = { account: 'demo', password: process.env.NORVALE_SMARTHOME_DEMO_PASSWORD ?? 'demo1234' }

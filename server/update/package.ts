@@ -1,7 +1,7 @@
 // The version reply and the signed update package of the current version.
-import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import type { UpdateKeys } from './keys'
+import type { RoutePlugin } from '../lib/route-plugin'
 
 const PACKAGE = /^([0-9A-Za-z][0-9A-Za-z._-]{0,31})\.wgt(\.sig)?$/
 
@@ -22,7 +22,7 @@ export function signedManifest(version: string, pkg: Buffer, keys: UpdateKeys): 
   return JSON.stringify({ manifest, signature: keys.sign(Buffer.from(manifest)) }) + '\n'
 }
 
-export async function updateRoutes(app: FastifyInstance, { appVersion, keys }: { appVersion: string; keys: UpdateKeys }): Promise<void> {
+export const updateRoutes: RoutePlugin<{ appVersion: string; keys: UpdateKeys }> = async (app, { deps: { appVersion, keys } }) => {
   const pkg = packageBytes(appVersion)
   const signature = signedManifest(appVersion, pkg, keys)
   const release = { version: appVersion, title: `Norvale ${appVersion}`, note: '开发服务器提供的更新包' }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { client, commerceApp, NO_USER, OTHER_USER, USER } from './harness'
+import { client, commerceApp, NO_USER, OTHER_USER, USER } from '../../testing/commerce-app'
 
 let api: ReturnType<typeof client>
 

@@ -1,8 +1,8 @@
 // Delivery addresses: a user with addresses has exactly one default.
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, envelope, notFound } from './reply'
+import { badInput, envelope, notFound } from '../../lib/reply'
 
 interface AddressRow {
   id: number
@@ -80,7 +80,7 @@ export function addressRepository(db: Database.Database) {
   }
 }
 
-export async function addressRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
+export const addressRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const addresses = addressRepository(db)
 
   const existing = (id: number) => {

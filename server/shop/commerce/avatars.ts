@@ -3,11 +3,12 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { mkdir, stat, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, Form, refused, Refusal } from './reply'
-import { timeText } from './clock'
+import { badInput, Form, refused, Refusal } from '../../lib/reply'
+import { timeText } from '../../lib/clock'
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 
@@ -65,7 +66,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 }
 
 // the app only reads the HTTP status of an upload, so every refusal here is also an HTTP error
-export async function avatarRoutes(app: FastifyInstance, { db, core, dataDir }: Commerce): Promise<void> {
+export const avatarRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core, dataDir } }) => {
   const avatars = avatarRepository(db)
   const fail = (reply: FastifyReply, status: number, r: Refusal) => reply.code(status).send(refused(r))
 
@@ -104,8 +105,8 @@ export async function avatarRoutes(app: FastifyInstance, { db, core, dataDir }: 
   })
 }
 
-/** GET /shopping/uploads/<name>: registered by the core with no prefix, beside its /shopping/ pictures */
-export async function uploadRoutes(app: FastifyInstance, { dataDir }: { dataDir: string }): Promise<void> {
+/** GET /shopping/uploads/<name>: registered with no prefix, beside the /shopping/ pictures */
+export const uploadRoutes: RoutePlugin<{ dataDir: string }> = async (app, { deps: { dataDir } }) => {
   app.get<{ Params: { name: string } }>('/shopping/uploads/:name', async (request, reply) => {
     const { name } = request.params
     const m = STORED_NAME.exec(name)

@@ -1,9 +1,9 @@
 // The cart: one line per goods and user, grouped by store when listed.
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import { type Commerce, requireUser } from './context'
-import { envelope, ids, notFound, Refusal } from './reply'
-import { yuanNumber } from './money'
-import { timeText } from './clock'
+import { envelope, ids, notFound, Refusal } from '../../lib/reply'
+import { yuanNumber } from '../../lib/money'
+import { timeText } from '../../lib/clock'
 
 interface LineRow {
   id: number
@@ -12,7 +12,7 @@ interface LineRow {
   color_and_size: string
 }
 
-export async function cartRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
+export const cartRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const linesOf = db.prepare<[number], LineRow>(
     'SELECT id, goods_id, count, color_and_size FROM cart_lines WHERE user_id = ? ORDER BY id')
   const lineOfGoods = db.prepare<[number, number], { id: number }>(

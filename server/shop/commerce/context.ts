@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { type Form, Refusal } from './reply'
+import { type Form, Refusal } from '../../lib/reply'
 
 /** what the commerce routes read of the core's users, goods and stores */
 export interface GoodsFacts {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { client, commerceApp, CUP, EARPHONES, NO_USER, OTHER_USER, STORE_A, STORE_B, USER } from './harness'
+import { client, commerceApp, CUP, EARPHONES, NO_USER, OTHER_USER, STORE_A, STORE_B, USER } from '../../testing/commerce-app'
 
 let api: ReturnType<typeof client>
 

@@ -1,10 +1,10 @@
 // Favourite goods and followed stores.
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, type GoodsFacts, requireUser } from './context'
-import { envelope, type Form, notFound } from './reply'
-import { yuanNumber } from './money'
-import { timeText } from './clock'
+import { envelope, type Form, notFound } from '../../lib/reply'
+import { yuanNumber } from '../../lib/money'
+import { timeText } from '../../lib/clock'
 
 type Kind = 'goods' | 'store'
 
@@ -14,6 +14,8 @@ const TABLE: Record<Kind, { table: string; column: string }> = {
 }
 
 /** the favourite facts that replies carry: the profile's counts, a store's followers, a user's marks */
+export type Favourites = ReturnType<typeof favouriteRepository>
+
 export function favouriteRepository(db: Database.Database) {
   const statements = (kind: Kind) => {
     const { table, column } = TABLE[kind]
@@ -50,7 +52,7 @@ export const goodsSummary = (g: GoodsFacts) => ({
   goodsSalenum: g.salenum,
 })
 
-export async function favouriteRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
+export const favouriteRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const favourites = favouriteRepository(db)
 
   // type 0 names a goods item by goodsId, type 1 a store by storeId

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { client, commerceApp, CUP, EARPHONES, NO_USER, orderFields, OTHER_USER, placeOrder, POWER_BANK, saveAddress, STORE_A, STORE_B, USER } from './harness'
+import { client, commerceApp, CUP, EARPHONES, NO_USER, orderFields, OTHER_USER, placeOrder, POWER_BANK, saveAddress, STORE_A, STORE_B, USER } from '../../testing/commerce-app'
 
 let api: ReturnType<typeof client>
 let db: Database.Database

@@ -1,10 +1,10 @@
 // Orders: one per store, created unpaid from the posted goods, listed grouped by order number.
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, envelope, type Form, ids, notAllowed, notFound } from './reply'
-import { fenFromYuan, yuanNumber, yuanText } from './money'
-import { timeDigits, timeText } from './clock'
+import { badInput, envelope, type Form, ids, notAllowed, notFound } from '../../lib/reply'
+import { fenFromYuan, yuanNumber, yuanText } from '../../lib/money'
+import { timeDigits, timeText } from '../../lib/clock'
 
 export const UNPAID = 10
 export const PAID = 20
@@ -130,7 +130,7 @@ export function orderOf(orders: Orders, form: Form, name: string): OrderRow {
   return order
 }
 
-export async function orderRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
+export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const orders = orderRepository(db)
   const addressOf = db.prepare<[number], { user_id: number; true_name: string; mobile: string; area_info: string }>(
     'SELECT user_id, true_name, mobile, area_info FROM addresses WHERE id = ?')

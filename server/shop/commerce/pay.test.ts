@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import { API, client, commerceApp, EARPHONES, type Fields, formBody, orderFields, POWER_BANK, saveAddress, STORE_A, USER } from './harness'
+import { API, client, commerceApp, EARPHONES, type Fields, formBody, orderFields, POWER_BANK, saveAddress, STORE_A, USER } from '../../testing/commerce-app'
 
 let app: FastifyInstance
 let db: Database.Database

@@ -1,13 +1,14 @@
 // Sandbox cashiers: Alipay answers the form POST with its page, WeChat Pay with the page's address.
 // "确认支付" on a cashier page marks the order paid and sends the browser to the app's success page.
-import { originOf } from '../origin'
+import { originOf } from '../../lib/origin'
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type { Commerce } from './context'
-import { badInput, envelope, Form, notAllowed, Refusal } from './reply'
-import { fenFromText, fenFromYuan, yuanText } from './money'
+import { badInput, envelope, Form, notAllowed, Refusal } from '../../lib/reply'
+import { fenFromText, fenFromYuan, yuanText } from '../../lib/money'
 import { orderOf, orderRepository, type OrderRow, UNPAID } from './orders'
-import { timeText } from './clock'
+import { timeText } from '../../lib/clock'
 import { cashierPage, messagePage } from './pay-pages'
 
 /** the app's payment success page, which reads no parameters */
@@ -25,7 +26,7 @@ interface PaymentRow {
   paid_at: string | null
 }
 
-export async function payRoutes(app: FastifyInstance, { db }: Commerce): Promise<void> {
+export const payRoutes: RoutePlugin<Commerce> = async (app, { deps: { db } }) => {
   const orders = orderRepository(db)
   const insertPayment = db.prepare<[string, number, PayType, number, string]>(
     'INSERT INTO payments (token, order_id, pay_type, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)')

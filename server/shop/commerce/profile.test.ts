@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { API, client, commerceApp, NO_USER, OTHER_USER, USER } from './harness'
+import { API, client, commerceApp, NO_USER, OTHER_USER, USER } from '../../testing/commerce-app'
 
 let app: FastifyInstance
 let db: Database.Database

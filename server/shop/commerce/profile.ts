@@ -1,9 +1,9 @@
 // The personal centre's profile and counters, the coupons and the messages of a user.
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { envelope } from './reply'
-import { yuanText } from './money'
+import { envelope } from '../../lib/reply'
+import { yuanText } from '../../lib/money'
 import { favouriteRepository } from './favourites'
 import { avatarRepository } from './avatars'
 
@@ -17,7 +17,7 @@ export function walletRepository(db: Database.Database) {
   }
 }
 
-export async function profileRoutes(app: FastifyInstance, { db, core }: Commerce): Promise<void> {
+export const profileRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const favourites = favouriteRepository(db)
   const wallet = walletRepository(db)
   const avatars = avatarRepository(db)

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { client, commerceApp } from './harness'
+import { client, commerceApp } from '../../testing/commerce-app'
 import { DEMO_TELEPHONE, seedCommerce } from './seed'
 
 let api: ReturnType<typeof client>

@@ -4,7 +4,7 @@ import { addressRepository } from './addresses'
 import { CANCELLED, DONE, orderRepository, PAID, RECEIVED, SHIPPED, UNPAID } from './orders'
 import { favouriteRepository } from './favourites'
 import { coreOf } from './core'
-import { timeText } from './clock'
+import { timeText } from '../../lib/clock'
 
 export const DEMO_TELEPHONE = '13800138000'
 

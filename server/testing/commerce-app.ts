@@ -1,12 +1,13 @@
-// The whole development server over a fresh database, with a small fixed catalogue beside the
-// demo data, and a second connection to the same file for the tests to look and set up with.
+// For tests only: the whole development server over a fresh database, with a small fixed catalogue
+// beside the demo data, and a second connection to the same file for the tests to look and set up with.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import Database from 'better-sqlite3'
-import { build } from '../../app'
+import { build } from '../app'
+import type { Envelope } from '../lib/reply'
 
 export const USER = 901
 export const OTHER_USER = 902
@@ -69,19 +70,13 @@ export function formBody(fields: Fields): string {
   return p.toString()
 }
 
-export interface Reply {
-  code: number
-  obj: unknown
-  mssage: string
-}
-
 export function client(app: FastifyInstance) {
   return {
-    async get(path: string, fields: Fields = {}): Promise<Reply> {
+    async get(path: string, fields: Fields = {}): Promise<Envelope> {
       const res = await app.inject({ method: 'GET', url: `${API}${path}?${formBody(fields)}` })
       return res.json()
     },
-    async post(path: string, fields: Fields = {}): Promise<Reply> {
+    async post(path: string, fields: Fields = {}): Promise<Envelope> {
       const res = await app.inject({
         method: 'POST',
         url: `${API}${path}`,

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmartHome, Caller } from './context'
-import type { CommandArgument, DecodedCommand } from './commandList'
-import { decodeCommandList } from './commandList'
+import type { CommandArgument, DecodedCommand } from './command-list'
+import { decodeCommandList } from './command-list'
 import type { Device } from './devices'
 import { field, ok, refused, wholeNumber, type SmartHomeReply } from './reply'
 
@@ -43,7 +44,7 @@ function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHom
   return finish(answer(home, device, type, command.argument), command)
 }
 
-export function equipRoutes(app: FastifyInstance, home: SmartHome): void {
+export const equipRoutes: RoutePlugin<SmartHome> = async (app, { deps: home }) => {
   const climateOf = home.db.prepare<[number], { t: number; h: number }>('SELECT t, h FROM sh_climate WHERE account_id = ?')
 
   home.route(app, '/ptm/api/equip/list.do', (_req, caller) => ok(home.devices.list(caller.id)))

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmartHome } from './context'
 import { field, ok, refused, wholeNumber } from './reply'
 
@@ -9,7 +9,7 @@ interface SceneRecord {
 }
 
 /** Scenes and voice commands: both run by name on the account's behalf and are only logged. */
-export function sceneRoutes(app: FastifyInstance, home: SmartHome): void {
+export const sceneRoutes: RoutePlugin<SmartHome> = async (app, { deps: home }) => {
   const scenesOf = home.db.prepare<[number], SceneRecord>(
     'SELECT id AS schemaid, schemaicon, schemaname FROM sh_scenes WHERE account_id = ? ORDER BY position, id',
   )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCommandList } from './commandList'
+import { decodeCommandList } from './command-list'
 
 describe('decodeCommandList', () => {
   // the texts exactly as the app puts them on the wire

@@ -1,4 +1,4 @@
-// Helpers both halves of the server share: password hashing.
+// Password hashing, for the shop users, the SMS codes and the smart-home accounts.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { availableParallelism } from 'node:os'
 

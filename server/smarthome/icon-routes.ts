@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { deviceIcon, sceneIcon } from './icons'
 
 // Pictures are made here rather than shipped, so every device code and scene number has one.
-export function iconRoutes(app: FastifyInstance): void {
+export const iconRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>('/ptm/img/wap/equip/:file', async (req, reply) => {
     const code = /^([A-Za-z0-9_-]{1,40})\.png$/.exec(req.params.file)?.[1]
     if (!code) return reply.code(404).send()

@@ -1,14 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmartHome } from './context'
-import type { LoggedCommand } from './commandLog'
+import type { LoggedCommand } from './command-log'
+import { escapeHtml } from '../lib/html'
 import { ok, refused, wholeNumber } from './reply'
 
 const DEFAULT_LIMIT = 100
 const MAX_LIMIT = 1000
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function limitOf(query: unknown): number | null {
   const text = (query as { limit?: unknown }).limit
@@ -49,7 +46,7 @@ ${rows}
 }
 
 /** The command log for people (HTML) and tests (JSON); it holds no password. */
-export function devRoutes(app: FastifyInstance, home: SmartHome): void {
+export const devRoutes: RoutePlugin<SmartHome> = async (app, { deps: home }) => {
   app.get('/ptm/dev/commands', async (req, reply) => {
     const limit = limitOf(req.query)
     if (limit === null) return reply.code(400).send(refused('参数错误'))

@@ -1,4 +1,5 @@
-// The shop envelope, refusals and the reading of form fields for the commerce routes.
+// The shop envelope, refusals and the reading of form fields, for every shop route (the smart-home
+// server has a reply of its own in smarthome/reply.ts).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fenFromYuan } from './money'
 
