@@ -1,13 +1,15 @@
 // The rooms of src/ and which may import which (docs/architecture.md draws the same arrows).
 // Lower rooms never reach up: config ← platform ← api ← app ← ui ← shell ← features ← host ← main.
 const FEATURES = '^src/(account|catalogue|orders|kelvora)/'
+/** tests and the fixtures they share */
+const TEST_FILES = '(\\.test\\.ts|-fixture\\.ts)$'
 
 /** a rule that keeps `from` out of every room in `to` */
 const forbid = (name, comment, from, to) => ({
   name,
   comment,
   severity: 'error',
-  from: { path: from, pathNot: '\\.test\\.ts$' },
+  from: { path: from, pathNot: TEST_FILES },
   to: { path: to },
 })
 
@@ -27,7 +29,8 @@ module.exports = {
     forbid('ui-is-shared', 'shared views serve every screen and import none', '^src/ui/', '^src/(?!ui/|app/|api/|platform/|config/)'),
     forbid('shell-imports-no-feature', 'the home screen and the main bars stand below the feature rooms', '^src/shell/', `${FEATURES}|^src/host/`),
     forbid('features-below-host', 'screens are hosted; they do not reach the window host', FEATURES, '^src/host/|^src/main\\.ts$'),
-    forbid('tests-support-stays-out', 'test fakes are for tests only', '^src/(?!.*\\.test\\.ts$)(?!platform/testing/)(?!app/test-app)', '^src/platform/testing/|^src/app/test-app'),
+    forbid('tests-support-stays-out', 'test fakes and fixtures are for tests only', '^src/(?!platform/testing/|app/test-app)', `^src/platform/testing/|^src/app/test-app|${TEST_FILES}`),
+    forbid('server-test-helpers-stay-out', 'the server sources never load their test helpers', '^server/(?!testing/)', '^server/testing/'),
     forbid('server-apart', 'the development server shares no code with the app', '^server/', '^src/'),
     forbid('app-apart', 'the app shares no code with the development server', '^src/', '^server/'),
   ],
