@@ -8,16 +8,15 @@ export function messagesScreen(ctx: ScreenContext) {
   const state = reactive({ list: [] as Message[] })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     // nobody logged in sends an empty user id, which the server answers with no list
-    const list = successObj(await ctx.api.call(getMessages, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    const list = successObj(await ctx.api.call(getMessages, { userId: ctx.session.user?.id }, { sync: true }))
     if (list) state.list = list
   }
 
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     /** a link in a message opens in a window of its own; the app's page is never navigated away */
     openLink(href: string): void {
       ctx.nav.openWeb(href)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Profile } from '../api/shop/profile'
+import { pages } from '../app/pages'
 import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { avatarAddress, DEFAULT_AVATAR, ORDER_STATES, personalCentreScreen, shownCount, WALLET, walletCount } from './personal-centre'
@@ -206,7 +207,7 @@ describe('links', () => {
     const { app, s } = centre()
     await s.start()
     for (const f of [100, 10, 20, 30, 40] as const) s.orders(f)
-    for (const p of ['erry', 'erry1', 'erry2'] as const) s.wallet(p)
+    for (const p of [pages.bankCards, pages.investments, pages.loans]) s.wallet(p)
     s.goods(LIKED[0])
     expect(app.windows.stack.slice(1).map((w) => w.page + (w.query ? '?' + w.query : ''))).toEqual([
       'my-order?orders=100', 'my-order?orders=10', 'my-order?orders=20', 'my-order?orders=30', 'my-order?orders=40',
@@ -216,7 +217,7 @@ describe('links', () => {
 
   it('each order and wallet tile leads where its label says', () => {
     expect(ORDER_STATES.map((o) => [o.label, o.filter])).toEqual([['待付款', 10], ['待发货', 20], ['待收货', 30], ['已完成', 40], ['退款/售后', 100]])
-    expect(WALLET.map((w) => [w.label, w.page])).toEqual([['银行卡', 'erry'], ['理财', 'erry1'], ['借款', 'erry2']])
+    expect(WALLET.map((w) => [w.label, w.page.name])).toEqual([['银行卡', 'erry'], ['理财', 'erry1'], ['借款', 'erry2']])
   })
 
   it('points without a count in the profile hand over the 0 the tile shows', async () => {

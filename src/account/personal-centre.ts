@@ -30,7 +30,7 @@ export const shownCount = (n: Count): string => (n === undefined || n === null ?
 export const walletCount = (n: Count): string => (n === undefined || n === null || n === '' ? '0' : String(n))
 
 export type OrderFilter = 10 | 20 | 30 | 40 | 100
-export type WalletPage = 'erry' | 'erry1' | 'erry2'
+export type WalletPage = typeof pages.bankCards | typeof pages.investments | typeof pages.loans
 
 /** the order row under 我的订单 (whose 查看全部 is 100 too), each tile with the list filter it opens */
 export const ORDER_STATES: readonly { label: string; filter: OrderFilter; icon: string }[] = [
@@ -42,9 +42,9 @@ export const ORDER_STATES: readonly { label: string; filter: OrderFilter; icon: 
 ]
 /** the wallet's placeholder tiles after 积分 and 优惠卷; each shows 0 */
 export const WALLET: readonly { label: string; page: WalletPage }[] = [
-  { label: '银行卡', page: 'erry' },
-  { label: '理财', page: 'erry1' },
-  { label: '借款', page: 'erry2' },
+  { label: '银行卡', page: pages.bankCards },
+  { label: '理财', page: pages.investments },
+  { label: '借款', page: pages.loans },
 ]
 
 export function personalCentreScreen(ctx: ScreenContext) {
@@ -81,10 +81,9 @@ export function personalCentreScreen(ctx: ScreenContext) {
   }
 
   async function start(): Promise<void> {
-    userId = ctx.ini.getParams('userId')
+    userId = ctx.session.user?.id
     if (!guard()) return
     await load()
-    ctx.util.keyBack()
     // shown again from a bottom bar, the smart-home screens, or uncovered by a closed window
     ctx.win.onShown(() => {
       if (guard()) void load()
@@ -96,10 +95,8 @@ export function personalCentreScreen(ctx: ScreenContext) {
     if (!picked || !ctx.win.alive) return
     state.avatar = picked.previewUrl
     // the next refresh shows the server's picture; the profile is not reloaded for it
-    void ctx.util.uploaderFile(DO_PHOTO, picked, ctx.ini.getParams('userId'), state.me.photoId)
+    void ctx.uploaderFile(DO_PHOTO, picked, ctx.session.user?.id, state.me.photoId)
   }
-
-  const open = (address: string) => void ctx.windows.open(address)
 
   return {
     state,
@@ -108,18 +105,18 @@ export function personalCentreScreen(ctx: ScreenContext) {
     onScroll(offset: number): void {
       state.headerBar = offset >= HEADER_BAR_PX
     },
-    messages: () => open('xiaoxi'),
-    settings: () => open('my-set'),
+    messages: () => ctx.nav.open(pages.messages),
+    settings: () => ctx.nav.open(pages.settings),
     health: () => ctx.ui.toast('正在研发中！'),
-    community: () => open('kelvora/community'),
-    favourites: () => open('my-orders'),
-    followedStores: () => open('shoplist'),
-    orders: (filter: OrderFilter) => open(`my-order?orders=${filter}`),
+    community: () => ctx.nav.open(pages.community),
+    favourites: () => ctx.nav.open(pages.favourites),
+    followedStores: () => ctx.nav.open(pages.followedStores),
+    orders: (filter: OrderFilter) => ctx.nav.open(pages.orders, { orders: filter }),
     // the points page gets what the tile shows
-    points: () => open(`integral?inte=${walletCount(state.me.integral)}`),
-    coupons: () => open('coupon'),
-    wallet: (page: WalletPage) => open(page),
-    goods: (item: RecommendGoods) => open(`ui-product?goodsId=${item.recommendGoodsId}`),
+    points: () => ctx.nav.open(pages.points, { inte: walletCount(state.me.integral) }),
+    coupons: () => ctx.nav.open(pages.coupons),
+    wallet: (page: WalletPage) => ctx.nav.open(page),
+    goods: (item: RecommendGoods) => ctx.nav.open(pages.product, { goodsId: item.recommendGoodsId }),
   }
 }
 

@@ -21,7 +21,6 @@ function setUp(routes: Record<string, Route> = {}) {
   app.windows.replace(login, 'reg')
   const ctx = app.context(login)
   const s = registerScreen(ctx)
-  s.start()
   return { app, ctx, s }
 }
 

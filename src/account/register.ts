@@ -2,16 +2,13 @@
 import { successObj } from '../api/call'
 import { doRegistered } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function registerScreen(ctx: ScreenContext) {
   const state = codeForm()
   /** the number the last code was requested for; none until the first request */
   let codeNumber: string | undefined
-
-  function start(): void {
-    ctx.util.keyBack()
-  }
 
   function sendCode(): Promise<void> {
     codeNumber = state.phone
@@ -31,10 +28,8 @@ export function registerScreen(ctx: ScreenContext) {
     const user = successObj(outcome)
     if (user) {
       ctx.ui.toast('注册成功！')
-      ctx.ini.setParams('userName', user.telephone)
-      ctx.ini.setParams('userPwd', user.password)
-      ctx.ini.setParams('userId', user.id)
-      ctx.win.setTimeout(() => ctx.util.acheWebView('index', 'index', 2), 2500)
+      ctx.session.signIn({ id: user.id, name: user.telephone, password: user.password })
+      ctx.win.setTimeout(() => ctx.nav.show(pages.home), 2500)
       return
     }
     if (!outcome.ok) return
@@ -44,11 +39,10 @@ export function registerScreen(ctx: ScreenContext) {
 
   return {
     state,
-    start,
     sendCode,
     register,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     toggleAgreement: () => void (state.agreed = !state.agreed),
-    openAgreement: () => void ctx.windows.open('xieyi'),
+    openAgreement: () => ctx.nav.open(pages.agreement),
   }
 }

@@ -17,7 +17,6 @@ function setUp(routes: Record<string, Route> = {}) {
   app.windows.replace(win, 'updatapwd')
   const ctx = app.context(win)
   const s = resetPasswordScreen(ctx)
-  s.start()
   Object.assign(s.state, { phone: PHONE, code: '654321', password: 'new-pw', confirm: 'new-pw' })
   return { app, ctx, s }
 }

@@ -1,14 +1,11 @@
 // Password reset: the checks, the code verified for the number in the field, then the new password set.
 import { updatePwd } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function resetPasswordScreen(ctx: ScreenContext) {
   const state = codeForm()
-
-  function start(): void {
-    ctx.util.keyBack()
-  }
 
   async function reset(): Promise<void> {
     const { phone, password, code } = state
@@ -19,7 +16,7 @@ export function resetPasswordScreen(ctx: ScreenContext) {
     if (outcome.reply.code === 200) {
       ctx.ui.toast('修改成功！')
       // nothing is stored: the user logs in again with the new password
-      ctx.win.setTimeout(() => void ctx.windows.open('login'), 2500)
+      ctx.win.setTimeout(() => ctx.nav.open(pages.login), 2500)
     } else if (outcome.reply.code === -200) {
       toastRefusal(ctx, outcome.reply.mssage)
     }
@@ -27,10 +24,9 @@ export function resetPasswordScreen(ctx: ScreenContext) {
 
   return {
     state,
-    start,
     sendCode: () => requestCode(ctx, state.phone),
     reset,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     toggleAgreement: () => void (state.agreed = !state.agreed),
   }
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ScanSurface } from '../platform/device'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export type CameraState = 'starting' | 'on' | 'unavailable' | 'denied'
 
@@ -28,8 +29,8 @@ export function scanScreen(ctx: ScreenContext) {
     if (done || !ctx.win.alive) return
     done = true
     stop()
-    ctx.windows.open('souquan_ok?url=' + text)
-    ctx.windows.close(ctx.win.id)
+    ctx.nav.open(pages.scanAuthorisation, { url: text })
+    ctx.nav.closeOwn()
   }
 
   // no back-key rule of its own: the back key closes this window as any other

@@ -15,7 +15,6 @@ function settings() {
   win.store.set('zhToken', 'tok')
   const ctx = app.context(win)
   const s = settingsScreen(ctx)
-  s.start()
   const stack = () => app.windows.stack.map((w) => [w.id === win.id ? 'my-set' : w.id, w.page, w.query])
   return { app, ctx, win, s, stack }
 }
@@ -27,7 +26,7 @@ describe('logout', () => {
     for (const key of ['userId', 'userName', 'userPwd', 'account', 'accountPwd'] as const) expect(ctx.session.getParams(key)).toBeUndefined()
     expect(app.stores.persistent.get('goodsList')).toBe('[{"goodsId":5}]')
     expect(app.stores.persistent.get('message')).toBe('{"ordersId":3}')
-    expect(ctx.ini.getParams('zhToken')).toBe('tok')
+    expect(ctx.session.getParams('zhToken')).toBe('tok')
   })
 
   it('closes uiMe and opens a new login window above settings', () => {

@@ -1,22 +1,21 @@
 // Settings (page `my-set`): the address list, the smart-home binding, about, and logout.
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 /** the about row's version, whatever the app's own version name */
 export const ABOUT_VERSION = 'v1.0'
 
 export function settingsScreen(ctx: ScreenContext) {
-  const open = (page: string) => void ctx.windows.open(page)
   return {
-    start: () => ctx.util.keyBack(),
-    back: () => ctx.util.htmlBack(),
-    addresses: () => open('my-addres'),
-    smartHome: () => open('zhihui_login'),
-    about: () => open('guanyu'),
+    back: () => ctx.nav.htmlBack(),
+    addresses: () => ctx.nav.open(pages.addresses),
+    smartHome: () => ctx.nav.open(pages.binding),
+    about: () => ctx.nav.open(pages.about),
     /** the user's five values go; the personal centre goes with them; this window stays under the login */
     logout(): void {
-      ctx.ini.removeUser()
-      ctx.windows.close('uiMe')
-      open('login')
+      ctx.session.signOut()
+      ctx.nav.close(pages.personalCentre)
+      ctx.nav.open(pages.login)
     },
   }
 }
