@@ -3,13 +3,14 @@ import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { doAddress, getAddressDefaultById } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
+import { mobileValidator } from '../config/validators'
 
 export function addressFormScreen(ctx: ScreenContext) {
-  const id = ctx.util.GetQueryString('id') ?? ''
+  const id = ctx.nav.params(pages.addressForm).id ?? ''
   const state = reactive({ receiver: '', phone: '', region: '', detail: '', picking: false })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     if (id === '') return
     const address = successObj(await ctx.api.call(getAddressDefaultById, { id }))
     if (!address) return
@@ -26,7 +27,7 @@ export function addressFormScreen(ctx: ScreenContext) {
   }
 
   function problem(): string | undefined {
-    if (ctx.util.mobileValidator(state.phone)) return '请输入正确的手机号码！'
+    if (mobileValidator(state.phone)) return '请输入正确的手机号码！'
     if (state.receiver === '') return '请填写收货人姓名！'
     if (state.region === '' || state.detail === '') return '请选择地址！'
     return undefined
@@ -40,9 +41,9 @@ export function addressFormScreen(ctx: ScreenContext) {
     }
     const { phone, receiver } = state
     const outcome = await ctx.api.call(doAddress, {
-      id, areaInfo: state.region + state.detail, telephone: phone, trueName: receiver, mobile: phone, userId: ctx.ini.getParams('userId'),
+      id, areaInfo: state.region + state.detail, telephone: phone, trueName: receiver, mobile: phone, userId: ctx.session.user?.id,
     })
-    if (replyCode(outcome) === 200) ctx.windows.open('my-addres')
+    if (replyCode(outcome) === 200) ctx.nav.open(pages.addresses)
   }
 
   return {
@@ -52,6 +53,6 @@ export function addressFormScreen(ctx: ScreenContext) {
     pickRegion,
     openPicker: () => void (state.picking = true),
     closePicker: () => void (state.picking = false),
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
   }
 }

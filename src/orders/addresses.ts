@@ -3,18 +3,14 @@ import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export function addressesScreen(ctx: ScreenContext) {
   const state = reactive({ addresses: [] as Address[] })
 
   async function load(): Promise<void> {
-    const list = successObj(await ctx.api.call(getAddressByUserId, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    const list = successObj(await ctx.api.call(getAddressByUserId, { userId: ctx.session.user?.id }, { sync: true }))
     if (list) state.addresses = list
-  }
-
-  async function start(): Promise<void> {
-    ctx.util.keyBack()
-    await load()
   }
 
   async function remove(address: Address): Promise<void> {
@@ -22,20 +18,20 @@ export function addressesScreen(ctx: ScreenContext) {
   }
 
   async function makeDefault(address: Address): Promise<void> {
-    const outcome = await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.ini.getParams('userId') })
+    const outcome = await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.session.user?.id })
     // a fresh confirmation reads the new default, whichever screen this list came from
-    if (replyCode(outcome) === 200) ctx.windows.open('order')
+    if (replyCode(outcome) === 200) ctx.nav.open(pages.confirmation)
   }
 
   return {
     state,
-    start,
+    start: load,
     remove,
     makeDefault,
     /** every row asks for its mark in one group, so the last row's shows */
     marked: (index: number) => index === state.addresses.length - 1,
-    edit: (address: Address) => void ctx.windows.open('my-edit-address?id=' + encodeURIComponent(String(address.id))),
-    create: () => ctx.windows.replace(ctx.win, 'my-edit-address'),
-    back: () => ctx.util.htmlBack(),
+    edit: (address: Address) => ctx.nav.open(pages.addressForm, { id: address.id }),
+    create: () => ctx.nav.replace(pages.addressForm),
+    back: () => ctx.nav.htmlBack(),
   }
 }

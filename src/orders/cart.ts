@@ -41,13 +41,12 @@ export function cartScreen(ctx: ScreenContext) {
 
   async function load(): Promise<void> {
     show([])
-    const reply = ctx.api.call(getShopCarMessage, { userId: ctx.ini.getParams('userId') })
+    const reply = ctx.api.call(getShopCarMessage, { userId: ctx.session.user?.id })
     state.covered = false
     show(successObj(await reply) ?? [])
   }
 
   function start(): void {
-    ctx.util.keyBack()
     if (!isLoggedIn(ctx)) {
       ctx.nav.loginInPlace(pages.cart)
       return
@@ -117,7 +116,7 @@ export function cartScreen(ctx: ScreenContext) {
       return
     }
     ctx.session.goodsList.write(selected())
-    ctx.windows.open('order')
+    ctx.nav.open(pages.confirmation)
   }
 
   return {
@@ -133,7 +132,7 @@ export function cartScreen(ctx: ScreenContext) {
     toggleEdit: () => void (state.editing = !state.editing),
     /** what the line costs at its shown quantity */
     lineAmount: (goods: CartGoods) => yuan(amount([[goods.goodsPromotionPrice, goods.goodsNumber]])),
-    openProduct: (goods: CartGoods) => void ctx.windows.open('ui-product?goodsId=' + encodeURIComponent(String(goods.goodsId))),
-    back: () => ctx.util.htmlBack(),
+    openProduct: (goods: CartGoods) => ctx.nav.open(pages.product, { goodsId: goods.goodsId }),
+    back: () => ctx.nav.htmlBack(),
   }
 }

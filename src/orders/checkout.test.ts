@@ -12,7 +12,6 @@ function opened(countPrice: string | undefined, wePay: Route = ok({ result_code:
   const app = testApp({ routes: { '/api/pay/wePay': wePay }, stored })
   const ctx = app.context('Settlement')
   const s = checkoutScreen(ctx)
-  s.start()
   return { app, ctx, s }
 }
 

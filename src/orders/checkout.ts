@@ -18,7 +18,7 @@ export function checkoutScreen(ctx: ScreenContext) {
     if (!outcome.ok) return
     const { code, obj } = outcome.reply
     if (code === 200 && obj?.result_code === 'SUCCESS' && obj.url) {
-      ctx.windows.webView(ctx.win, { method: 'GET', url: obj.url })
+      ctx.nav.loadWebView({ method: 'GET', url: obj.url })
       return
     }
     await ctx.ui.alert('支付失败！' + (obj?.return_msg ?? '未知错误'))
@@ -28,16 +28,15 @@ export function checkoutScreen(ctx: ScreenContext) {
     if (!message || message.ordersid === undefined) return
     const { countPrice, ordersid } = message
     if (state.method === 'wepay') return payByWeChat(countPrice, ordersid)
-    ctx.windows.webView(ctx.win, {
+    ctx.nav.loadWebView({
       method: 'POST', url: aliPayUrl, fields: { WIDtotal_amount: countPrice, ordersId: ordersid, payType: 'alipay' },
     })
   }
 
   return {
     state,
-    start: () => ctx.util.keyBack(),
     choose: (method: PayMethod) => void (state.method = method),
     pay,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
   }
 }

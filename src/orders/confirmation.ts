@@ -9,6 +9,7 @@ import { doGenerateOders, type NewOrderFields } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
 import { goodsAmount, goodsTotal } from './hand-over'
 import type { CheckoutMessage } from '../app/hand-overs'
+import { pages } from '../app/pages'
 
 /** one store's share of the goods, in the order the stores first occur */
 export interface StoreOrder {
@@ -55,8 +56,7 @@ export function confirmationScreen(ctx: ScreenContext) {
   const state: ConfirmationState = reactive({ goods, address: undefined, amount: goodsAmount(goods ?? []) })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const address = successObj(await ctx.api.call(getAddressDefaultByUserId, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    const address = successObj(await ctx.api.call(getAddressDefaultByUserId, { userId: ctx.session.user?.id }, { sync: true }))
     if (address !== undefined) state.address = address
   }
 
@@ -64,7 +64,7 @@ export function confirmationScreen(ctx: ScreenContext) {
     return {
       goodsAmount: 1, invoice: '无', invoiceType: 0, msg: '尽快发货，谢谢！', orderStatus: 10, payMsg: '付款信息！！！', shipPice: 0,
       paymentId: 17, totalPrice: order.totalPrice, addrId: state.address?.id, storeId: order.storeId,
-      userId: ctx.ini.getParams('userId'), transport: '平邮', orderSellerIntro: '订单介绍', orderType: 'alipay', specInfo: '',
+      userId: ctx.session.user?.id, transport: '平邮', orderSellerIntro: '订单介绍', orderType: 'alipay', specInfo: '',
       goodsId: order.goodsId, price: order.price, catId: order.catId,
     }
   }
@@ -74,10 +74,10 @@ export function confirmationScreen(ctx: ScreenContext) {
       ctx.ui.toast('请先选择地址！')
       return
     }
-    const ordersId = ctx.util.GetQueryString('ordersId')
+    const ordersId = ctx.nav.params(pages.confirmation).ordersId
     if (ordersId) {
       ctx.session.message.write({ countPrice: state.amount, goodsList: state.goods ?? [], ordersid: ordersId })
-      ctx.windows.replace(ctx.win, 'Settlement')
+      ctx.nav.replace(pages.checkout)
       return
     }
     if (!state.goods) return
@@ -95,14 +95,14 @@ export function confirmationScreen(ctx: ScreenContext) {
       ctx.session.message.write(message)
     }
     if (failed) ctx.ui.toast('生成订单失败')
-    else ctx.windows.open('Settlement')
+    else ctx.nav.open(pages.checkout)
   }
 
   return {
     state,
     start,
     submit,
-    chooseAddress: () => ctx.windows.replace(ctx.win, 'my-addres'),
-    back: () => ctx.util.htmlBack(),
+    chooseAddress: () => ctx.nav.replace(pages.addresses),
+    back: () => ctx.nav.htmlBack(),
   }
 }

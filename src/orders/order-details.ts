@@ -5,14 +5,14 @@ import { amount, yuan } from '../config/money'
 import { queryOrderDetailByOrderId, type OrderDetailLine } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
 import { orderState } from './order-states'
+import { pages } from '../app/pages'
 
 export function orderDetailsScreen(ctx: ScreenContext) {
   const state = reactive({ lines: [] as OrderDetailLine[] })
   const first = computed<Partial<OrderDetailLine>>(() => state.lines[0] ?? {})
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.util.GetQueryString('orderId') ?? '' }, { sync: true }))
+    const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.nav.params(pages.orderDetails).orderId ?? '' }, { sync: true }))
     if (lines) state.lines = lines
   }
 
@@ -25,6 +25,6 @@ export function orderDetailsScreen(ctx: ScreenContext) {
     goodsTotal: computed(() => (state.lines.length ? yuan(amount(state.lines.map((l) => [l.price, l.count] as const))) : '')),
     shipping: computed(() => (state.lines.length ? yuan(first.value.shipPice) : '')),
     orderTotal: computed(() => (state.lines.length ? yuan(first.value.totalPrice) : '')),
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
   }
 }

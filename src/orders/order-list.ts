@@ -4,6 +4,7 @@ import { replyCode, successObj } from '../api/call'
 import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
 import { orderState, RECEIVED, type OrderAction } from './order-states'
+import { pages } from '../app/pages'
 
 export interface ListedOrder {
   /** the member name of the reply */
@@ -17,14 +18,13 @@ export function orderListScreen(ctx: ScreenContext) {
   const state = reactive({ filter: ALL, orders: [] as ListedOrder[] })
 
   async function load(): Promise<void> {
-    const list = successObj(await ctx.api.call(queryOderByUserId, { userId: ctx.ini.getParams('userId'), status: state.filter }, { sync: true }))
+    const list = successObj(await ctx.api.call(queryOderByUserId, { userId: ctx.session.user?.id, status: state.filter }, { sync: true }))
     // the members in the order the reply is read: whole-number names ascending first, then the rest as sent
     if (list) state.orders = Object.keys(list).map((orderNo) => ({ orderNo, lines: list[orderNo] }))
   }
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const asked = Number(ctx.util.GetQueryString('orders') || ALL)
+    const asked = Number(ctx.nav.params(pages.orders).orders || ALL)
     state.filter = Number.isInteger(asked) ? asked : ALL
     await load()
   }
@@ -54,7 +54,7 @@ export function orderListScreen(ctx: ScreenContext) {
       goodsPicSrc: l.path, goodsTitle: l.goodsTitle ?? '', goodsPromotionPrice: l.price, goodsPrice: l.price, goodsWeight: l.goodsWeight,
       goodsNumber: l.count, storeId: l.storeId ?? '',
     })))
-    ctx.windows.open('order?ordersId=' + encodeURIComponent(order.orderNo))
+    ctx.nav.open(pages.confirmation, { ordersId: order.orderNo })
   }
 
   const actions: Record<OrderAction, (order: ListedOrder) => unknown> = {
@@ -71,7 +71,7 @@ export function orderListScreen(ctx: ScreenContext) {
     cancel,
     receive,
     pay,
-    openDetails: (line: OrderLine) => void ctx.windows.open('myorder_details?orderId=' + encodeURIComponent(String(line.orderId))),
-    back: () => ctx.util.htmlBack(),
+    openDetails: (line: OrderLine) => ctx.nav.open(pages.orderDetails, { orderId: line.orderId }),
+    back: () => ctx.nav.htmlBack(),
   }
 }
