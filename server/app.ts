@@ -18,6 +18,7 @@ import { productPageRoutes } from './shop/product-page'
 import { serviceRoutes } from './services/stand-ins'
 import { updateRoutes } from './update/package'
 import { ensureUpdateKeys } from './update/keys'
+import { updateKeysFromFile } from './update/key-file'
 import { SmsCodes, printSmsCode } from './shop/sms'
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -39,6 +40,10 @@ export interface BuildOptions {
   logger?: boolean
   /** the version the version reply names; NORVALE_DEV_APP_VERSION or "1.2" */
   appVersion?: string
+  /** the private key (PEM) its own packages are signed with, instead of the data folder's */
+  updateKeyFile?: string
+  /** a folder of published packages (`<version>.wgt`, `<version>.wgt.sig`) served instead of its own */
+  updatesDir?: string
   /** where SMS codes go; the console by default */
   sendSms?: (mobile: string, code: string) => void
 }
@@ -56,7 +61,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? join(REPO, 'dist')
   const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
   // read first: a key file the server cannot use stops it before anything is opened
-  const keys = ensureUpdateKeys(dataDir)
+  const keys = opts.updateKeyFile ? updateKeysFromFile(opts.updateKeyFile) : ensureUpdateKeys(dataDir)
   const db = openDatabase(opts.dbFile ?? ':memory:')
 
   const demo = seedSmartHome(db)
@@ -89,7 +94,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(
     async (shop) => {
       await shopRoutes(shop, { db, sms, accounts, testHooks: opts.testHooks ?? false, sendSms: opts.sendSms ?? printSmsCode })
-      await updateRoutes(shop, { appVersion, keys })
+      await updateRoutes(shop, { appVersion, keys, updatesDir: opts.updatesDir })
       await shop.register(commerceRoutes, { db, dataDir })
     },
     { prefix: SHOP_PREFIX },
