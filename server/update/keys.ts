@@ -3,7 +3,8 @@
 import type { KeyObject } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { newKeyPair, signerOf, signingKeyFrom } from './sign'
+// with its extension: vite.config.ts loads this file too
+import { newKeyPair, signerOf, signingKeyFrom } from './sign.ts'
 
 export interface UpdateKeys {
   /** base64 SPKI DER */
