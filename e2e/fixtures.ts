@@ -12,10 +12,11 @@ export interface DevServer {
   json<T = unknown>(path: string): Promise<T>
 }
 
-async function startServer(): Promise<{ child: ChildProcess; origin: string; dataDir: string }> {
+/** `args`: more options of the server, e.g. the update ones */
+export async function startServer(args: string[] = []): Promise<{ child: ChildProcess; origin: string; dataDir: string }> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'norvale-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--test-hooks'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir, '--test-hooks', ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const origin = `http://127.0.0.1:${port}`

@@ -18,7 +18,7 @@ test('a package whose signature does not check out is refused, and 知道了 giv
   await page.keyboard.press('Escape')
   await downloaded
   await page.clock.runFor(60_000)
-  await expect(waiting).toHaveText('更新失败:资源包签名无效知道了')
+  await expect(waiting).toHaveText('更新失败: 签名不符知道了')
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
   await waiting.getByRole('button', { name: '知道了' }).tap()

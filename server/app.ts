@@ -38,6 +38,7 @@ import { serviceRoutes } from './services/stand-ins'
 import { updateRoutes } from './update/package'
 import { ensureUpdateKeys } from './update/keys'
 import { builtAppRoutes } from './built-app'
+import { updateKeysFromFile } from './update/key-file'
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const DEFAULT_APP_VERSION = '1.2'
@@ -57,6 +58,10 @@ export interface BuildOptions {
   logger?: boolean
   /** the version the version reply names; NORVALE_DEV_APP_VERSION or "1.2" */
   appVersion?: string
+  /** the private key (PEM) its own packages are signed with, instead of the data folder's */
+  updateKeyFile?: string
+  /** a folder of published packages (`<version>.wgt`, `<version>.wgt.sig`) served instead of its own */
+  updatesDir?: string
   /** where SMS codes go; the console by default */
   sendSms?: (mobile: string, code: string) => void
 }
@@ -74,7 +79,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? join(REPO, 'dist')
   const appVersion = opts.appVersion ?? process.env.NORVALE_DEV_APP_VERSION ?? DEFAULT_APP_VERSION
   // read first: a key file the server cannot use stops it before anything is opened
-  const keys = ensureUpdateKeys(dataDir)
+  const keys = opts.updateKeyFile ? updateKeysFromFile(opts.updateKeyFile) : ensureUpdateKeys(dataDir)
   const db = openDatabase(opts.dbFile ?? ':memory:')
 
   const demo = seedSmartHome(db)
@@ -117,7 +122,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       await shop.register(catalogueRoutes, { deps: { db, favourites } })
       await shop.register(storeRoutes, { deps: { db, favourites } })
       await shop.register(merchantStandInRoutes, { deps: { db } })
-      await shop.register(updateRoutes, { deps: { appVersion, keys } })
+      await shop.register(updateRoutes, { deps: { appVersion, keys, updatesDir: opts.updatesDir } })
       await shop.register(cartRoutes, { deps: commerce })
       await shop.register(orderRoutes, { deps: commerce })
       await shop.register(payRoutes, { deps: commerce })

@@ -1,6 +1,6 @@
-// npm run server -- [--port N] [--host H] [--data DIR] [--dist DIR] [--reset] [--test-hooks] [--app-version X]
+// npm run server -- [--port N] [--host H] [--data DIR] [--dist DIR] [--reset] [--test-hooks] [--app-version X] [--update-key PEM] [--updates DIR]
 import { parseArgs } from 'node:util'
-import { rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build } from './app'
 import { DEMO_USERS } from './seed/index'
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     reset: { type: 'boolean', default: false },
     'test-hooks': { type: 'boolean', default: false },
     'app-version': { type: 'string' },
+    'update-key': { type: 'string' },
+    updates: { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
 })
@@ -22,6 +24,10 @@ const { values } = parseArgs({
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number, not "${values.port}"`)
+  process.exit(2)
+}
+if (values.updates && !existsSync(values.updates)) {
+  console.error(`--updates names no folder: "${values.updates}"`)
   process.exit(2)
 }
 const dataDir = resolve(values.data)
@@ -39,6 +45,8 @@ try {
     distDir: values.dist ? resolve(values.dist) : undefined,
     testHooks,
     appVersion: values['app-version'],
+    updateKeyFile: values['update-key'] ? resolve(values['update-key']) : undefined,
+    updatesDir: values.updates ? resolve(values.updates) : undefined,
     logger: !values.quiet,
   })
 } catch (e) {

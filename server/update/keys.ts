@@ -1,8 +1,10 @@
 // The signing key of the update packages this server serves. Made on first use; the app build
 // takes the public half as its trusted key unless NORVALE_UPDATE_PUBLIC_KEY names the operator's.
-import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject, sign } from 'node:crypto'
+import type { KeyObject } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+// with its extension: vite.config.ts loads this file too
+import { newKeyPair, signerOf, signingKeyFrom } from './sign.ts'
 
 export interface UpdateKeys {
   /** base64 SPKI DER */
@@ -22,16 +24,14 @@ function writeAtomically(path: string, content: string, mode: number): void {
 }
 
 function readKey(path: string, publicPath: string): KeyObject {
-  try {
-    const key = createPrivateKey(readFileSync(path))
-    if (key.asymmetricKeyType !== 'ec' || key.asymmetricKeyDetails?.namedCurve !== 'prime256v1') throw new Error('not a P-256 key')
-    return key
-  } catch {
+  const key = signingKeyFrom(readFileSync(path))
+  if (!key) {
     throw new KeyFileError(
       `The update signing key ${path} cannot be used (empty, cut short or not an EC P-256 key in PEM). ` +
         `Put the right key back, or delete it and ${publicPath} to make a new pair (then rebuild the app, which trusts the old one).`,
     )
   }
+  return key
 }
 
 export function ensureUpdateKeys(dataDir: string): UpdateKeys {
@@ -39,16 +39,11 @@ export function ensureUpdateKeys(dataDir: string): UpdateKeys {
   const publicPath = join(dataDir, 'update-signing-key.pub')
   if (!existsSync(privatePath)) {
     mkdirSync(dataDir, { recursive: true })
-    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' })
-    writeAtomically(privatePath, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, 0o600)
+    writeAtomically(privatePath, newKeyPair().privatePem, 0o600)
   }
-  const privateKey = readKey(privatePath, publicPath)
-  const publicKey = createPublicKey(privateKey).export({ type: 'spki', format: 'der' }).toString('base64')
+  const keys = signerOf(readKey(privatePath, publicPath))
   // the public half always follows the private key: a lost or stale one is written again
   const published = existsSync(publicPath) ? readFileSync(publicPath, 'utf8').trim() : ''
-  if (published !== publicKey) writeAtomically(publicPath, publicKey + '\n', 0o644)
-  return {
-    publicKey,
-    sign: (data) => sign('sha256', data, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64'),
-  }
+  if (published !== keys.publicKey) writeAtomically(publicPath, keys.publicKey + '\n', 0o644)
+  return keys
 }

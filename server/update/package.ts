@@ -1,7 +1,8 @@
 // The version reply and the signed update package of the current version.
-import { createHash } from 'node:crypto'
 import type { UpdateKeys } from './keys'
 import type { RoutePlugin } from '../lib/route-plugin'
+import { servePublished } from './published'
+import { signatureFile } from './sign'
 
 const PACKAGE = /^([0-9A-Za-z][0-9A-Za-z._-]{0,31})\.wgt(\.sig)?$/
 
@@ -13,18 +14,13 @@ export function packageBytes(version: string): Buffer {
   return Buffer.from(JSON.stringify({ name: 'norvale', version, kind: 'development update package' }) + '\n')
 }
 
-/**
- * What the app checks before it installs: the manifest naming the version and the package's
- * SHA-256, and the signature over the manifest's text, as the JSON served beside the package.
- */
-export function signedManifest(version: string, pkg: Buffer, keys: UpdateKeys): string {
-  const manifest = JSON.stringify({ version, sha256: createHash('sha256').update(pkg).digest('hex') })
-  return JSON.stringify({ manifest, signature: keys.sign(Buffer.from(manifest)) }) + '\n'
-}
-
-export const updateRoutes: RoutePlugin<{ appVersion: string; keys: UpdateKeys }> = async (app, { deps: { appVersion, keys } }) => {
+/** `updatesDir`: the packages an operator published there are served as they are, instead of the server's own */
+export const updateRoutes: RoutePlugin<{ appVersion: string; keys: UpdateKeys; updatesDir?: string }> = async (
+  app,
+  { deps: { appVersion, keys, updatesDir } },
+) => {
   const pkg = packageBytes(appVersion)
-  const signature = signedManifest(appVersion, pkg, keys)
+  const signature = signatureFile(appVersion, pkg, keys.sign)
   const release = { version: appVersion, title: `Norvale ${appVersion}`, note: '开发服务器提供的更新包' }
 
   // the body is a JSON text whose content is the version object's JSON
@@ -34,6 +30,7 @@ export const updateRoutes: RoutePlugin<{ appVersion: string; keys: UpdateKeys }>
   app.get<{ Params: { file: string } }>('/api/app/updateApp/:file', async (request, reply) => {
     const m = PACKAGE.exec(request.params.file)
     if (!m || m[1] !== appVersion) return reply.code(404).type('text/plain; charset=utf-8').send('no such package')
+    if (updatesDir) return servePublished(reply, updatesDir, request.params.file)
     if (m[2]) return reply.type('application/json; charset=utf-8').send(signature)
     return reply.type('application/octet-stream').header('Content-Disposition', `attachment; filename="${appVersion}.wgt"`).send(pkg)
   })

@@ -44,6 +44,7 @@ export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trust
   const scanned = ctx.util.GetQueryString('url') ?? ''
   const trusted = underBase(scanned, base)
 
+  // the home window comes forward rather than opening again: a second home screen would run its own update check
   const home = () => ctx.util.acheWebView('index', 'index', 2)
 
   async function notOurs(): Promise<void> {
@@ -63,7 +64,8 @@ export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trust
       if (ctx.win.alive) home()
     } else if (code === 200 && type === 2) {
       await ctx.ui.alert('登录成功', '我知道了')
-      // the personal centre keeps its window id, so that its bar button finds this one again
+      // the personal centre keeps its window id, so that its bar button finds this one again and a
+      // logout, which closes `uiMe`, leaves no second one showing the user logged in
       if (ctx.win.alive) ctx.util.acheWebView('uiMe', 'ui-me', 2)
     } else if (code === 200 && type === 0) {
       home()

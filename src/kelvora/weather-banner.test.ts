@@ -91,12 +91,17 @@ describe('loadBanners', () => {
 
   it.each([
     ['a failure', transportFailure],
-    ['an empty set', { code: 200, obj: [], mssage: '' }],
     ['no list', { code: 200, obj: null, mssage: '' }],
   ])('keeps the local slides on %s', async (_, answer) => {
     const { b } = banner({ routes: { [BANNERS]: answer } })
     await b.loadBanners()
     expect(b.state.banners).toBeNull()
+  })
+
+  it('leaves no slide for an empty set', async () => {
+    const { b } = banner({ routes: { [BANNERS]: { code: 200, obj: [], mssage: '' } } })
+    await b.loadBanners()
+    expect(b.state.banners).toEqual([])
   })
 
   it('uses the set whatever its code says', async () => {

@@ -108,8 +108,8 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
 
   async function loadBanners(): Promise<void> {
     const outcome = await ctx.api.call(smartHomeBanners, { typeCode: 2, page: 10 }, { sync: bannersSync })
-    // an empty set keeps the local slides: the weather panel lives on the slides
-    if (outcome.ok && outcome.reply.obj.length > 0) state.banners = outcome.reply.obj
+    // one slide per record, so an empty set leaves the carousel empty; only a failure keeps the local slides
+    if (outcome.ok) state.banners = outcome.reply.obj
   }
 
   async function loadIndoor(): Promise<void> {

@@ -201,9 +201,9 @@ describe('the installation', () => {
 describe('the signature', () => {
   const GOOD = 'the good signature'
   it.each<[string, Uint8Array, Served | typeof GOOD, string | undefined, string]>([
-    ['over other bytes', text('<script>evil</script>'), GOOD, undefined, '资源包签名无效'],
-    ['missing beside the package', PKG, { status: 404 }, undefined, '缺少资源包签名'],
-    ['not base64', PKG, { status: 200, bytes: text('not a signature!') }, undefined, '资源包签名无效'],
+    ['over other bytes', text('<script>evil</script>'), GOOD, undefined, '签名不符'],
+    ['missing beside the package', PKG, { status: 404 }, undefined, '更新包没有签名'],
+    ['not base64', PKG, { status: 200, bytes: text('not a signature!') }, undefined, '签名不符'],
     ['without a trusted key in the build', PKG, GOOD, '', '未配置更新公钥'],
   ])('%s: the package is refused and removed', async (_name, bytes, sig, publicKey, reason) => {
     steadyRandom()
@@ -211,7 +211,7 @@ describe('the signature', () => {
     const app = start({ served, publicKey })
     await ticks(11)
     await until(() => app.ui.waitingButton !== undefined)
-    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败:' + reason)
+    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败: ' + reason)
     expect(installs(app)).toEqual([])
     expect(app.device.calls.at(-1)).toBe('remove update/1.3.wgt')
   })
@@ -221,7 +221,7 @@ describe('the signature', () => {
     const app = start({ served: { '1.3.wgt': { status: 200, bytes: PKG }, '1.3.wgt.sig': { status: 200, bytes: text(await key.sign('1.1', PKG)) } } })
     await ticks(11)
     await until(() => app.ui.waitingButton !== undefined)
-    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败:资源包版本与更新版本不符')
+    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败: 资源包版本与更新版本不符')
     expect(installs(app)).toEqual([])
     expect(app.device.calls.at(-1)).toBe('remove update/1.3.wgt')
   })
@@ -232,7 +232,7 @@ describe('the signature', () => {
     const app = start({ publicKey: other.publicKey })
     await ticks(11)
     await until(() => app.ui.waitingButton !== undefined)
-    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败:资源包签名无效')
+    expect(app.ui.waitingTitles.at(-1)).toBe('更新失败: 签名不符')
     expect(installs(app)).toEqual([])
   })
 })

@@ -22,6 +22,8 @@ const FOLDER = 'update/'
 const TICK_MS = 1000
 const RESTART_MS = 3000
 const FAILED = '更新失败:'
+/** a package the app refuses itself, as against the platform's own message after FAILED */
+const REFUSED = '更新失败: '
 /** the failure title stays until the user dismisses it; the app then goes on as it was */
 export const DISMISS = '知道了'
 
@@ -91,7 +93,7 @@ function update({ win, ui, log, device }: UpdateDeps, publicKey: string, version
     if (!verdict.ok) {
       // an unverified package is never left behind
       void downloader.remove(pkgFile)
-      fail(verdict.reason)
+      dialog.fail(REFUSED + verdict.reason, DISMISS)
       return
     }
     const installed = await runtime.install(pkgFile)
