@@ -15,7 +15,6 @@ function binding(o: { answer?: Route; userId?: string | null } = {}) {
   app.windows.open('kelvora/schema_region_2', 'schema')
   const ctx = app.context('zhihui_login')
   const s = bindingScreen(ctx)
-  s.start()
   return { app, ctx, s }
 }
 

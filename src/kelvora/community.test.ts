@@ -8,7 +8,6 @@ describe('community notice', () => {
     app.windows.open('ui-me', 'uiMe')
     const win = app.windows.open('kelvora/community')
     const s = communityScreen(app.context(win))
-    s.start()
     expect(s.state.notice).toBe(true)
     s.closeNotice()
     expect(s.state.notice).toBe(false)

@@ -109,11 +109,11 @@ describe('openDevice', () => {
   })
 
   it('places the TV remote\'s keys for its panel, and the last tapped device replaces the hand-over', () => {
-    const { ctx, s } = screen()
+    const { app, ctx, s } = screen()
     s.openDevice(TV)
     expect(ctx.win.popup).toMatchObject({ page: 'kelvora/device/ufo', height: '100%' })
     expect(ctx.win.take(REMOTE_KEYS)).toEqual([{ label: '开机', funId: '11' }, { label: '关机', funId: '12' }])
-    ctx.windows.closePopup(ctx.win)
+    app.windows.closePopup(ctx.win)
     s.openDevice(CURTAIN)
     expect(ctx.win.take(DEVICE_HAND_OVER)?.current_equip).toBe('S1')
   })

@@ -1,7 +1,6 @@
 // The scenes screen (page `kelvora/schema_region_2`, window `schema`): the user's scenes, news, the
 // shop's furniture by class and the promotion pictures, under the banners with the weather.
 import { reactive } from 'vue'
-import { askLogin, isLoggedIn } from '../app/guards'
 import type { NewsItem } from '../api/shop/home'
 import {
   controlEquipBySchema,
@@ -16,6 +15,8 @@ import {
 import { connet } from '../api/smarthome/commands'
 import { yuan } from '../config/money'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
+import { mainHeader } from '../shell/main-header'
 import { weatherBanner } from './weather-banner'
 
 export const TICKER_MS = 2000
@@ -57,6 +58,7 @@ export const promotionHeight = (width: number): number => (width > 0 ? (width * 
 
 export function scenesScreen(ctx: ScreenContext) {
   const banner = weatherBanner(ctx, { bannersSync: true })
+  const header = mainHeader(ctx)
   const state = reactive({
     scenes: [] as SceneRecord[],
     unfolded: false,
@@ -93,11 +95,11 @@ export function scenesScreen(ctx: ScreenContext) {
   async function loadFurniture(): Promise<void> {
     const outcome = await ctx.api.call(queryFurnitureClass, {}, { sync: true })
     if (!outcome.ok || outcome.reply.obj.length === 0) return
-    const [tabs, ...pages] = outcome.reply.obj.map((g) => g.listClassPo)
+    const [tabs, ...classPages] = outcome.reply.obj.map((g) => g.listClassPo)
     state.tabs = tabs
-    state.pages = pages
+    state.pages = classPages
     state.activeTab = 0
-    state.activeChip = pages.map(() => 0)
+    state.activeChip = classPages.map(() => 0)
     requestGoods(0)
   }
 
@@ -148,14 +150,11 @@ export function scenesScreen(ctx: ScreenContext) {
       state.activeChip[page] = chip
       requestGoods(page)
     },
-    openGoods: (goods: FurnitureGoods) => void ctx.windows.open('ui-product?goodsId=' + goods.goodsId),
-    search: () => void ctx.windows.open('sousuo'),
-    messages: () => void ctx.windows.open('xiaoxi'),
-    news: () => void ctx.windows.open('news'),
-    async scan(): Promise<void> {
-      if (isLoggedIn(ctx)) ctx.windows.open('erweima')
-      else await askLogin(ctx)
-    },
+    openGoods: (goods: FurnitureGoods) => ctx.nav.open(pages.product, { goodsId: goods.goodsId }),
+    search: header.search,
+    messages: header.messages,
+    news: () => ctx.nav.open(pages.news),
+    scan: header.scan,
   }
 }
 

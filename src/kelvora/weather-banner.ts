@@ -125,7 +125,7 @@ export function weatherBanner(ctx: ScreenContext, { bannersSync, today = () => n
     loadBanners,
     loadIndoor,
     indoorText: () => state.indoor ?? INDOOR_PLACEHOLDER,
-    openBanner: (banner: Activity) => ctx.util.hrefs(banner.acUrl),
+    openBanner: (banner: Activity) => ctx.nav.hrefs(banner.acUrl),
   }
 }
 

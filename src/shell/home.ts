@@ -1,7 +1,6 @@
 // The home screen (page `index`): banners, class grid, news ticker, floors, merchants, 猜你喜欢.
 import { reactive } from 'vue'
 import { isRecord, successObj } from '../api/call'
-import { encodeName } from '../config/params'
 import {
   HOME_START,
   type Activity,
@@ -14,6 +13,7 @@ import {
   type StoreSummary,
 } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import type { Fields } from '../platform/http'
 import { showCategories } from './bottom-bar'
 import { mainHeader } from './main-header'
@@ -86,8 +86,6 @@ export function homeScreen(ctx: ScreenContext) {
     Object.assign(state, scrollFlags(offset))
   }
 
-  const open = (address: string) => void ctx.windows.open(address)
-
   return {
     state,
     start,
@@ -96,15 +94,15 @@ export function homeScreen(ctx: ScreenContext) {
     search: header.search,
     scan: header.scan,
     messages: header.messages,
-    banner: (item: Activity) => ctx.util.hrefs(item.acUrl),
-    goodsClass: (item: GoodsClass) => open(`my-sign?classid=${item.id}&className=${encodeName(item.className)}&level=2`),
-    merchants: () => open('shoppingman'),
+    banner: (item: Activity) => ctx.nav.hrefs(item.acUrl),
+    goodsClass: (item: GoodsClass) => ctx.nav.open(pages.classGoods, { classid: item.id, className: item.className, level: 2 }),
+    merchants: () => ctx.nav.open(pages.merchants),
     categories: () => showCategories(ctx),
-    newsItem: (item: NewsItem) => open(`newsdetails?news_id=${item.id}`),
-    news: () => open('news'),
-    floor: (floor: GoodsFloor) => open(`floor?classid=${floor.gfId}&className=${encodeName(floor.gfName)}`),
-    goods: (goodsId: number | string) => open(`ui-product?goodsId=${goodsId}`),
-    store: (store: StoreSummary) => open(`shop?id=${store.id}`),
+    newsItem: (item: NewsItem) => ctx.nav.open(pages.newsDetails, { news_id: item.id }),
+    news: () => ctx.nav.open(pages.news),
+    floor: (floor: GoodsFloor) => ctx.nav.open(pages.floor, { classid: floor.gfId, className: floor.gfName }),
+    goods: (goodsId: number | string) => ctx.nav.open(pages.product, { goodsId }),
+    store: (store: StoreSummary) => ctx.nav.open(pages.store, { id: store.id }),
   }
 }
 

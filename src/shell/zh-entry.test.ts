@@ -189,6 +189,12 @@ describe('switchPattern', () => {
     ])
   })
 
+  it('without a stored smart-home account sends both fields empty', async () => {
+    const app = testApp({ stored: { userId: '7' }, routes: { [PATTERN]: ok(null) } })
+    await zhEntryScreen(app.context('index'), { patternSync: false }).switchPattern(pattern)
+    expect(app.http.to(PATTERN).map((r) => r.fields)).toEqual([[['account', ''], ['password', ''], ['patternId', '12'], ['status', '1']]])
+  })
+
   it.each([
     ['code 200', ok(null), []],
     ['another code', code(-500, '服务器错误'), [{ kind: 'alert', text: '请求失败', button: '知道了' }]],

@@ -69,11 +69,12 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
 
   async function switchPattern(pattern: Pattern): Promise<void> {
     ctx.ui.toast('发送中')
+    const { account, password } = ctx.session.smartHome
     const outcome = await ctx.api.call(
       modifyPatternById,
       {
-        account: ctx.session.getParams('account'),
-        password: ctx.session.getParams('accountPwd'),
+        account,
+        password,
         patternId: pattern.patternId,
         status: pattern.status,
       },
