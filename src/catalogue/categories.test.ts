@@ -62,21 +62,18 @@ describe('subClasses', () => {
 })
 
 describe('start', () => {
-  it('sends the class tree, uncovers as it goes, then installs the back key, then asks for the banners', async () => {
+  it('sends the class tree, uncovers as it goes, then asks for the banners', async () => {
     const tree = deferred()
     const { app, ctx, s } = categories({ routes: { [TREE]: tree.promise } })
-    const install = vi.spyOn(app.backKey, 'install')
     void s.start()
     expect(s.state.covered).toBe(false)
     await settle()
     expect(app.http.to(TREE)[0]).toMatchObject({ method: 'GET', fields: [['number', '9']] })
     expect(ctx.win.blocked).toBe(1)
-    expect(install).not.toHaveBeenCalled()
     expect(app.http.to(BANNERS)).toHaveLength(0)
 
     tree.resolve(ok(classes))
     await settle()
-    expect(install).toHaveBeenCalledTimes(1)
     expect(app.http.to(BANNERS)[0]).toMatchObject({ method: 'GET', fields: [['typeCode', '1'], ['page', '8']] })
     expect(s.state).toMatchObject({ classes, banners, highlighted: 0, carousel: true, city: '深圳市' })
     expect(ctx.win.blocked).toBe(0)

@@ -1,10 +1,10 @@
 // The categories screen (page `class`, main window `classHtml`): banners and the two-pane class browser.
 import { reactive } from 'vue'
 import { isRecord, successObj } from '../api/call'
-import { encodeName } from '../config/params'
 import { queryClassGoods, type SubClass, type TopClass } from '../api/shop/catalogue'
 import { queryActivity, type Activity } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import { mainHeader } from '../shell/main-header'
 
 /** where section i starts in the right pane: the sum of the heights above it */
@@ -50,21 +50,19 @@ export function categoriesScreen(ctx: ScreenContext) {
     state.covered = false
     const classes = successObj(await tree)
     if (classes) state.classes = classes
-    ctx.util.keyBack()
     const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
     if (banners) state.banners = banners
     state.carousel = true
   }
 
-  const open = (address: string) => void ctx.windows.open(address)
-  const listing = (id: number | string, name: string, level: 1 | 2) =>
-    open(`my-sign?classid=${id}&className=${encodeName(name)}&level=${level}`)
+  const listing = (classid: number | string, className: string, level: 1 | 2) =>
+    ctx.nav.open(pages.classGoods, { classid, className, level })
 
   return {
     state,
     start,
     ...header,
-    banner: (item: Activity) => ctx.util.hrefs(item.acUrl),
+    banner: (item: Activity) => ctx.nav.hrefs(item.acUrl),
     /** highlights item i; the view scrolls the pane to the returned offset */
     tapClass(i: number, heights: readonly number[]): number {
       state.highlighted = i

@@ -1,6 +1,7 @@
 // The class listing (page `my-sign`): the tapped class's tabs and the goods of the highlighted one.
 import { queryGoodsByClassId, queryGoodsClassById, type ClassTab } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import { goodsListing } from './listing'
 
 /** every tab's goods come in one request: there is no paging */
@@ -13,18 +14,16 @@ export function firstGoodsRequest(tabs: readonly ClassTab[], classid: string | u
 }
 
 export function classGoodsScreen(ctx: ScreenContext) {
-  const listing = goodsListing<ClassTab>(ctx)
+  const listing = goodsListing<ClassTab>(ctx, pages.classGoods)
   const { state } = listing
   const load = (classId: string | number | undefined, level: number) =>
     listing.loadGoods(queryGoodsByClassId, { classId, level, page: CLASS_PAGE })
 
   async function start(): Promise<void> {
-    const classid = ctx.util.GetQueryString('classid')
-    const level = ctx.util.GetQueryString('level')
+    const { classid, level } = ctx.nav.params(pages.classGoods)
     await listing.loadTabs(queryGoodsClassById, { classId: classid, level })
     const first = firstGoodsRequest(state.tabs, classid, level)
     void load(first.classId, first.level)
-    ctx.util.keyBack()
   }
 
   return {

@@ -3,20 +3,20 @@ import { reactive } from 'vue'
 import { successObj } from '../api/call'
 import { queryFavoriteStoreByuserId, type StoreRecord } from '../api/shop/stores'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export function followedStoresScreen(ctx: ScreenContext) {
   const state = reactive({ stores: [] as StoreRecord[] })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const reply = successObj(await ctx.api.call(queryFavoriteStoreByuserId, { userId: ctx.ini.getParams('userId') ?? '' }, { sync: true }))
+    const reply = successObj(await ctx.api.call(queryFavoriteStoreByuserId, { userId: ctx.session.user?.id ?? '' }, { sync: true }))
     if (reply) state.stores = reply.data
   }
 
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
-    open: (store: StoreRecord) => void ctx.windows.open('shop?id=' + store.id),
+    back: () => ctx.nav.htmlBack(),
+    open: (store: StoreRecord) => ctx.nav.open(pages.store, { id: store.id }),
   }
 }

@@ -39,10 +39,9 @@ describe('class listing start', () => {
     expect(s.state.goods).toHaveLength(3)
   })
 
-  it('waits for the tabs, uncovered as they are asked for, and installs the back key after', async () => {
+  it('waits for the tabs, uncovered as they are asked for; the back key closes the listing', async () => {
     const later = deferred()
     const { app, ctx, s } = classListing('classid=5&className=%25E6%2589%258B%25E6%259C%25BA%2520X&level=2', { [TABS]: later.promise })
-    const install = vi.spyOn(app.backKey, 'install')
     void s.start()
     expect(s.state.covered).toBe(false)
     await settle()
@@ -51,8 +50,9 @@ describe('class listing start', () => {
     expect(app.http.to(GOODS)).toHaveLength(0)
     later.resolve(ok(tabs))
     await settle()
-    expect(install).toHaveBeenCalledTimes(1)
     expect(s.state).toMatchObject({ title: '手机 X', tabs, highlighted: 0 })
+    await app.backKey.press()
+    expect(app.windows.find(ctx.win.id)).toBeUndefined()
   })
 
   it('does not wait for the goods', async () => {

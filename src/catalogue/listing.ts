@@ -1,15 +1,19 @@
 // What the class and floor listings share: the tab strip's highlight and the goods of the tapped tab.
 import { reactive } from 'vue'
 import { successObj, type Endpoint, type Envelope } from '../api/call'
-import { decodeName } from '../config/params'
 import type { DataList, GoodsSummary } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
+import { pages, type PageRecord } from '../app/pages'
+import type { Codec } from '../config/params'
 import type { Fields } from '../platform/http'
 
-export function goodsListing<Tab>(ctx: ScreenContext) {
+/** a listing's page: it is given the class's name for its title */
+export type ListingPage = PageRecord<{ readonly className: Codec }>
+
+export function goodsListing<Tab>(ctx: ScreenContext, page: ListingPage) {
   const state = reactive({
     /** the screen title: the name as the opener gave it */
-    title: decodeName(ctx.util.GetQueryString('className')) ?? '',
+    title: ctx.nav.params(page).className ?? '',
     tabs: [] as Tab[],
     highlighted: 0,
     goods: [] as GoodsSummary[],
@@ -40,9 +44,9 @@ export function goodsListing<Tab>(ctx: ScreenContext) {
     state,
     loadGoods,
     loadTabs,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     /** the search takes this screen's place in its window */
-    search: () => ctx.windows.replace(ctx.win, 'sousuo'),
-    goods: (item: GoodsSummary) => void ctx.windows.open(`ui-product?goodsId=${item.goodsId}`),
+    search: () => ctx.nav.replace(pages.search),
+    goods: (item: GoodsSummary) => ctx.nav.open(pages.product, { goodsId: item.goodsId }),
   }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { successObj } from '../api/call'
 import { queryStore, type StoreSummary } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 /** `queryStore` type 1: every merchant, as the merchants and the nearby stores list them */
 export const MERCHANTS = 1
@@ -11,7 +12,6 @@ export function merchantsScreen(ctx: ScreenContext) {
   const state = reactive({ stores: [] as StoreSummary[], covered: true })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     const sent = ctx.api.call(queryStore, { type: MERCHANTS }, { sync: true })
     state.covered = false
     const stores = successObj(await sent)
@@ -21,8 +21,8 @@ export function merchantsScreen(ctx: ScreenContext) {
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
-    search: () => void ctx.windows.open('sousuo_shop'),
-    open: (store: StoreSummary) => void ctx.windows.open('shop?id=' + store.id),
+    back: () => ctx.nav.htmlBack(),
+    search: () => ctx.nav.open(pages.storeSearch),
+    open: (store: StoreSummary) => ctx.nav.open(pages.store, { id: store.id }),
   }
 }

@@ -5,6 +5,7 @@ import { successObj } from '../api/call'
 import { yuan as twoDecimals } from '../config/money'
 import { queryStore, type StoreSummary } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 import type { LngLat, MapService } from '../platform/device'
 import { MERCHANTS } from './merchants'
 
@@ -31,10 +32,10 @@ export function distanceText(map: Pick<MapService, 'distance'>, device: LngLat |
 
 export function nearbyStoresScreen(ctx: ScreenContext) {
   const state = reactive({ stores: [] as StoreSummary[], distances: [] as string[] })
-  const device = pointOf(ctx.util.GetQueryString('Longitude'), ctx.util.GetQueryString('Latitude'))
+  const { Longitude, Latitude } = ctx.nav.params(pages.nearbyStores)
+  const device = pointOf(Longitude, Latitude)
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     const stores = successObj(await ctx.api.call(queryStore, { type: MERCHANTS }))
     if (!stores || !ctx.win.alive) return
     // neither sorted by distance nor cut off at a radius
@@ -47,7 +48,7 @@ export function nearbyStoresScreen(ctx: ScreenContext) {
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
-    open: (store: StoreSummary) => void ctx.windows.open('shop?id=' + store.id),
+    back: () => ctx.nav.htmlBack(),
+    open: (store: StoreSummary) => ctx.nav.open(pages.store, { id: store.id }),
   }
 }

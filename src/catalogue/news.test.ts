@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { newsDetailsScreen, newsScreen } from './news'
@@ -8,19 +8,19 @@ const ARTICLE = '/api/article/getMoreAcrticleByid'
 const articles = [{ id: 4, title: '家居生活节', addTime: '2026-04-20 10:00:00' }, { id: 2, title: '新人专享', addTime: '2026-04-15 08:00:00' }]
 
 describe('news list', () => {
-  it('installs the back key, posts page 1 and waits for it', async () => {
+  it('posts page 1 and waits for it; the back key closes the list', async () => {
     const later = deferred()
     const app = testApp({ routes: { [LIST]: later.promise } })
     const ctx = app.context('news')
-    const install = vi.spyOn(app.backKey, 'install')
     const s = newsScreen(ctx)
     const started = s.start()
-    expect(install).toHaveBeenCalledTimes(1)
     expect(ctx.win.blocked).toBe(1)
     later.resolve(ok(articles))
     await started
     expect(app.http.to(LIST).map((r) => [r.method, r.fields])).toEqual([['POST', [['page', '1']]]])
     expect(s.state.articles).toEqual(articles)
+    await app.backKey.press()
+    expect(app.windows.find(ctx.win.id)).toBeUndefined()
   })
 
   it.each<[string, Route]>([

@@ -3,12 +3,12 @@ import { reactive } from 'vue'
 import { successObj } from '../api/call'
 import { getMoreAcrticleByid, getMoreArticleInfo, type Article } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export function newsScreen(ctx: ScreenContext) {
   const state = reactive({ articles: [] as Article[] })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     // one page, never more
     const list = successObj(await ctx.api.call(getMoreArticleInfo, { page: 1 }, { sync: true }))
     if (list) state.articles = list
@@ -17,8 +17,8 @@ export function newsScreen(ctx: ScreenContext) {
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
-    open: (item: Article) => void ctx.windows.open(`newsdetails?news_id=${item.id}`),
+    back: () => ctx.nav.htmlBack(),
+    open: (item: Article) => ctx.nav.open(pages.newsDetails, { news_id: item.id }),
   }
 }
 
@@ -26,15 +26,14 @@ export function newsDetailsScreen(ctx: ScreenContext) {
   const state = reactive({ article: null as Article | null })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const article = successObj(await ctx.api.call(getMoreAcrticleByid, { id: ctx.util.GetQueryString('news_id') }, { sync: true }))
+    const article = successObj(await ctx.api.call(getMoreAcrticleByid, { id: ctx.nav.params(pages.newsDetails).news_id }, { sync: true }))
     if (article) state.article = article
   }
 
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     /** a link in the article opens in a window of its own, so the app's own screen stays */
     openLink(address: string): void {
       ctx.nav.openWeb(address)

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { isLoggedIn } from '../app/guards'
 import { yuan } from '../config/money'
+import { ip } from '../config/origins'
 import { settings } from '../config/settings'
 import { doGoodsCatByUserId, isHandOverGoods, type HandOverGoods } from '../api/shop/cart'
 import { addFavorite, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../api/shop/product'
@@ -11,6 +12,7 @@ import type { ScreenContext } from '../app/context'
 import type { ShareService } from '../platform/device'
 import { messageOf } from '../platform/web/errors'
 import { pages } from '../app/pages'
+import { fileSrc } from '../ui/file-src'
 
 /**
  * The goods record "立即购买" hands to order confirmation (no `catId`: it does not come from the
@@ -51,7 +53,7 @@ export const SHARE_LOGO = 'themes/img/logo.png'
 export const SERVICE_LINE = '原封未拆，厂商授权！【服务】顺丰配送，7天无理由退货！'
 
 export function productScreen(ctx: ScreenContext) {
-  const goodsId = ctx.util.GetQueryString('goodsId')
+  const { goodsId } = ctx.nav.params(pages.product)
   const state = reactive({
     goods: null as GoodsDetail | null,
     pictures: [] as (string | null)[],
@@ -74,15 +76,14 @@ export function productScreen(ctx: ScreenContext) {
   }
 
   async function start(): Promise<void> {
-    const details = ctx.api.call(getGoodsDetails, { goodsId, userId: ctx.ini.getParams('userId') ?? '' })
+    const details = ctx.api.call(getGoodsDetails, { goodsId, userId: ctx.session.user?.id ?? '' })
     state.covered = false
-    ctx.util.keyBack()
     void loadShareServices()
     const goods = successObj(await details)
     if (!goods) return
     state.goods = goods
     state.pictures = goods.goodsAllPictureSrc ?? []
-    state.details = ctx.util.fileSrc(goods.goodsDetails) ?? ''
+    state.details = fileSrc(goods.goodsDetails) ?? ''
     state.favourite = typeof goods.favoriteCount === 'number' ? goods.favoriteCount : 0
   }
 
@@ -100,7 +101,7 @@ export function productScreen(ctx: ScreenContext) {
     if (!g) return
     const price = g.goodsPromotionPrice
     const outcome = await ctx.api.call(doGoodsCatByUserId, {
-      type: 1, userId: ctx.ini.getParams('userId'), totalPrice: price, storeId: g.goodsFromStoreId, count: 1, price, goodsId,
+      type: 1, userId: ctx.session.user?.id, totalPrice: price, storeId: g.goodsFromStoreId, count: 1, price, goodsId,
     })
     const code = replyCode(outcome)
     if (code === 200) ctx.ui.toast('添加成功！')
@@ -109,14 +110,14 @@ export function productScreen(ctx: ScreenContext) {
 
   async function favour(): Promise<void> {
     if (!guard()) return
-    const outcome = await ctx.api.call(addFavorite, { goodsId, type: 0, userId: ctx.ini.getParams('userId') })
+    const outcome = await ctx.api.call(addFavorite, { goodsId, type: 0, userId: ctx.session.user?.id })
     if (replyCode(outcome) !== 200 || !ctx.win.alive) return
     state.favourite = 1
     ctx.ui.toast('收藏成功！')
   }
 
   async function unfavour(): Promise<void> {
-    const outcome = await ctx.api.call(deleteFavorite, { goodsId, type: 0, userId: ctx.ini.getParams('userId') ?? '' })
+    const outcome = await ctx.api.call(deleteFavorite, { goodsId, type: 0, userId: ctx.session.user?.id ?? '' })
     if (replyCode(outcome) !== 200 || !ctx.win.alive) return
     state.favourite = 0
     ctx.ui.toast('取消收藏成功！')
@@ -139,7 +140,7 @@ export function productScreen(ctx: ScreenContext) {
       title: 'Norvale',
       thumbs: [SHARE_LOGO],
       pictures: [SHARE_LOGO],
-      href: ctx.ini.ip + '/shopping-mobile/ui-product.html?goodsId=' + (goodsId ?? ''),
+      href: ip + '/shopping-mobile/ui-product.html?goodsId=' + (goodsId ?? ''),
       extra: entry.scene ? { scene: entry.scene } : undefined,
     }
     if (!service.authenticated && !(await ctx.device.share.authorize(service.id)).ok) return
@@ -171,9 +172,9 @@ export function productScreen(ctx: ScreenContext) {
     unfavour,
     buyNow,
     share,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     callService: () => ctx.device.dialler.dial(settings.servicePhone),
-    store: () => void ctx.windows.open('shop?id=' + (state.goods?.goodsFromStoreId ?? '')),
+    store: () => ctx.nav.open(pages.store, { id: state.goods?.goodsFromStoreId ?? '' }),
     /** a link of the description opens as a web page of its own, never in place of the app */
     openLink(href: string): void {
       ctx.nav.openWeb(href)

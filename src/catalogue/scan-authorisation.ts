@@ -1,8 +1,9 @@
 // 确认授权 (page `souquan_ok`): a merchant's authorisation code was scanned; the app tells the
 // scanned address so, then passes on the user's confirmation or refusal with the shop credentials.
-import { isRecord } from '../api/call'
+import { isRecord, replyCode, type Endpoint } from '../api/call'
 import { originOf, settings } from '../config/settings'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 /** 1: the code was scanned, 2: the user authorises, 0: the user refuses */
 export type HandOffType = 0 | 1 | 2
@@ -40,12 +41,18 @@ export function handOffAddress(scanned: string, userName: string, pwd: string, t
   return scanned + join + 'userName=' + encodeURIComponent(userName) + '&pwd=' + encodeURIComponent(pwd) + '&type=' + type
 }
 
+/** the merchant's answer: only its code counts, whatever else it holds */
+const hasCode = (v: unknown): v is { code: number } => isRecord(v) && typeof v.code === 'number'
+
+/** the scanned address as a request of its own: the credentials are in the address already */
+const handOffEndpoint = (address: string): Endpoint<Record<never, never>, { code: number }> => ({ method: 'GET', url: address, check: hasCode })
+
 export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trustedBase) {
-  const scanned = ctx.util.GetQueryString('url') ?? ''
+  const scanned = ctx.nav.params(pages.scanAuthorisation).url ?? ''
   const trusted = underBase(scanned, base)
 
   // the home window comes forward rather than opening again: a second home screen would run its own update check
-  const home = () => ctx.util.acheWebView('index', 'index', 2)
+  const home = () => ctx.nav.show(pages.home)
 
   async function notOurs(): Promise<void> {
     await ctx.ui.nativeConfirm({ title: 'Norvale', message: '请扫描Norvale的二维码信息', buttons: ['取消', '确定'] })
@@ -55,10 +62,9 @@ export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trust
   async function handOff(type: HandOffType): Promise<void> {
     if (!trusted) return notOurs()
     // read at the moment of sending and used only here: the password goes into this request and nowhere else
-    const address = handOffAddress(scanned, ctx.ini.getParams('userName') ?? '', ctx.ini.getParams('userPwd') ?? '', type)
-    const outcome = await ctx.http.send({ method: 'GET', url: address }, ctx.win.signal)
-    const code = outcome.ok && isRecord(outcome.reply) ? outcome.reply.code : undefined
-    if (typeof code !== 'number') return notOurs()
+    const address = handOffAddress(scanned, ctx.session.getParams('userName') ?? '', ctx.session.getParams('userPwd') ?? '', type)
+    const code = replyCode(await ctx.api.call(handOffEndpoint(address), {}))
+    if (code === undefined) return notOurs()
     if (code === 504) {
       await ctx.ui.alert('请求超时', '返回')
       if (ctx.win.alive) home()
@@ -66,7 +72,7 @@ export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trust
       await ctx.ui.alert('登录成功', '我知道了')
       // the personal centre keeps its window id, so that its bar button finds this one again and a
       // logout, which closes `uiMe`, leaves no second one showing the user logged in
-      if (ctx.win.alive) ctx.util.acheWebView('uiMe', 'ui-me', 2)
+      if (ctx.win.alive) ctx.nav.show(pages.personalCentre)
     } else if (code === 200 && type === 0) {
       home()
     }
@@ -74,10 +80,7 @@ export function scanAuthorisationScreen(ctx: ScreenContext, base: string = trust
 
   return {
     pictures: PICTURES,
-    async start(): Promise<void> {
-      ctx.util.keyBack()
-      await handOff(1)
-    },
+    start: () => handOff(1),
     authorise: () => handOff(2),
     refuse: () => handOff(0),
   }

@@ -21,13 +21,12 @@ function goodsSearch(route: Route = found(1, 2)) {
 const words = (app: ReturnType<typeof testApp>) => app.http.to(GOODS).map((r) => [r.method, r.fields])
 
 describe('goods search', () => {
-  it('sends no request before the first search and installs the back key', () => {
-    const { app, s } = goodsSearch()
-    const install = vi.spyOn(app.backKey, 'install')
-    s.start()
-    expect(install).toHaveBeenCalledTimes(1)
+  it('sends no request before the first search, and the back key closes it', async () => {
+    const { app, ctx, s } = goodsSearch()
     expect(app.http.sent).toEqual([])
     expect(s.state).toMatchObject({ word: '', suggestions: true, results: [] })
+    await app.backKey.press()
+    expect(app.windows.find(ctx.win.id)).toBeUndefined()
   })
 
   it('"查找" posts the field\'s word, waits for it, hides the suggestions and shows the results', async () => {

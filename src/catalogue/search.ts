@@ -5,6 +5,7 @@ import { settings } from '../config/settings'
 import { getQueryGoods, querySoreLike, type GoodsSummary } from '../api/shop/catalogue'
 import type { StoreSummary } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export interface Suggestion {
   label: string
@@ -52,7 +53,6 @@ function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
 
   return {
     state,
-    start: () => ctx.util.keyBack(),
     search,
     /** "查找": the field's text */
     find: () => search(state.word),
@@ -65,8 +65,8 @@ export function goodsSearchScreen(ctx: ScreenContext) {
   return {
     ...searchScreen(ctx, goodsFinder),
     suggestionList: GOODS_SUGGESTIONS,
-    back: () => ctx.util.htmlBack(),
-    open: (item: GoodsSummary) => void ctx.windows.open(`ui-product?goodsId=${item.goodsId}`),
+    back: () => ctx.nav.htmlBack(),
+    open: (item: GoodsSummary) => ctx.nav.open(pages.product, { goodsId: item.goodsId }),
   }
 }
 
@@ -75,7 +75,7 @@ export function storeSearchScreen(ctx: ScreenContext) {
     ...searchScreen(ctx, storeFinder),
     suggestionList: STORE_SUGGESTIONS,
     /** the merchants take this screen's place in its window */
-    back: () => ctx.windows.replace(ctx.win, 'shoppingman'),
-    open: (item: StoreSummary) => void ctx.windows.open(`shop?id=${item.id}`),
+    back: () => ctx.nav.replace(pages.merchants),
+    open: (item: StoreSummary) => ctx.nav.open(pages.store, { id: item.id }),
   }
 }

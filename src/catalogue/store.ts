@@ -5,6 +5,7 @@ import type { GoodsSummary } from '../api/shop/catalogue'
 import { addFavorite, deleteFavorite } from '../api/shop/product'
 import { queryStoreDetailsById, queryStoreGoodsById, type StoreRecord } from '../api/shop/stores'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 /** the store's goods come in one request of this many, never more */
 const GOODS_PAGE = 50
@@ -19,13 +20,13 @@ export function followOf(store: StoreRecord): FollowState {
 }
 
 export function storeScreen(ctx: ScreenContext) {
-  const id = ctx.util.GetQueryString('id')
+  const { id } = ctx.nav.params(pages.store)
   const state = reactive({
     store: null as StoreRecord | null,
     follow: undefined as FollowState,
     goods: [] as GoodsSummary[],
   })
-  const userId = () => ctx.ini.getParams('userId') ?? ''
+  const userId = () => ctx.session.user?.id ?? ''
 
   async function loadDetails(): Promise<void> {
     const store = successObj(await ctx.api.call(queryStoreDetailsById, { id, userId: userId() }, { sync: true }))
@@ -35,7 +36,6 @@ export function storeScreen(ctx: ScreenContext) {
   }
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
     await loadDetails()
     const goods = successObj(await ctx.api.call(queryStoreGoodsById, { id, page: GOODS_PAGE }, { sync: true }))
     if (goods) state.goods = goods.data
@@ -62,7 +62,7 @@ export function storeScreen(ctx: ScreenContext) {
     start,
     follow,
     unfollow,
-    back: () => ctx.util.htmlBack(),
-    goods: (item: GoodsSummary) => void ctx.windows.open('ui-product?goodsId=' + item.goodsId),
+    back: () => ctx.nav.htmlBack(),
+    goods: (item: GoodsSummary) => ctx.nav.open(pages.product, { goodsId: item.goodsId }),
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testApp } from '../app/test-app'
 import { code, ok, transportFailure } from '../platform/testing/http'
 import { couponsScreen, favouriteGoodsScreen, pointsScreen } from './wallet'
@@ -17,11 +17,13 @@ describe('points', () => {
     expect(pointsScreen(app.context(address)).points).toBe(shown)
   })
 
-  it('sends nothing and installs the back key', () => {
+  it('sends nothing, and the back key closes it', async () => {
     const app = testApp()
-    const install = vi.spyOn(app.backKey, 'install')
-    pointsScreen(app.context('integral?inte=5')).start()
-    expect([install.mock.calls.length, app.http.sent.length]).toEqual([1, 0])
+    const ctx = app.context('integral?inte=5')
+    pointsScreen(ctx)
+    expect(app.http.sent).toEqual([])
+    await app.backKey.press()
+    expect(app.windows.find(ctx.win.id)).toBeUndefined()
   })
 })
 
@@ -68,7 +70,7 @@ describe('favourite goods', () => {
     const ctx = app.context('my-orders')
     favouriteGoodsScreen(ctx).open(goods[0])
     expect([ctx.win.page, ctx.win.query]).toEqual(['ui-product', 'goodsId=12'])
-    ctx.util.htmlBack()
+    ctx.nav.htmlBack()
     expect(app.windows.top()).toBe(centre)
   })
 })

@@ -4,17 +4,17 @@ import { reactive } from 'vue'
 import { successObj } from '../api/call'
 import { queryCoupont, queryFavoriteGoodsByuserId, type Coupon, type GoodsSummary } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
+import { pages } from '../app/pages'
 
 export function couponsScreen(ctx: ScreenContext) {
   const state = reactive({ coupons: [] as Coupon[] })
 
   async function start(): Promise<void> {
-    ctx.util.keyBack()
-    const list = successObj(await ctx.api.call(queryCoupont, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    const list = successObj(await ctx.api.call(queryCoupont, { userId: ctx.session.user?.id }, { sync: true }))
     if (list) state.coupons = list
   }
 
-  return { state, start, back: () => ctx.util.htmlBack() }
+  return { state, start, back: () => ctx.nav.htmlBack() }
 }
 
 /** the points as the personal centre passed them: 0 when it passed none */
@@ -24,9 +24,8 @@ function pointsShown(inte: string | undefined): string {
 
 export function pointsScreen(ctx: ScreenContext) {
   return {
-    points: pointsShown(ctx.util.GetQueryString('inte')),
-    start: () => ctx.util.keyBack(),
-    back: () => ctx.util.htmlBack(),
+    points: pointsShown(ctx.nav.params(pages.points).inte),
+    back: () => ctx.nav.htmlBack(),
   }
 }
 
@@ -34,16 +33,15 @@ export function favouriteGoodsScreen(ctx: ScreenContext) {
   const state = reactive({ goods: [] as GoodsSummary[] })
 
   async function start(): Promise<void> {
-    const list = successObj(await ctx.api.call(queryFavoriteGoodsByuserId, { userId: ctx.ini.getParams('userId') }, { sync: true }))
+    const list = successObj(await ctx.api.call(queryFavoriteGoodsByuserId, { userId: ctx.session.user?.id }, { sync: true }))
     if (list) state.goods = list.data
-    ctx.util.keyBack()
   }
 
   return {
     state,
     start,
-    back: () => ctx.util.htmlBack(),
+    back: () => ctx.nav.htmlBack(),
     /** the product takes the favourites' place, so its back arrow leaves the window */
-    open: (item: GoodsSummary) => ctx.windows.replace(ctx.win, `ui-product?goodsId=${item.goodsId}`),
+    open: (item: GoodsSummary) => ctx.nav.replace(pages.product, { goodsId: item.goodsId }),
   }
 }
