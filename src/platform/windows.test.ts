@@ -12,11 +12,11 @@ describe('acheWebView', () => {
     const home = app.windows.openLaunch('index')
     const ctx = app.context(home)
     const shown = vi.fn()
-    ctx.util.acheWebView('classHtml', 'class', 2)
+    ctx.nav.acheWebView('classHtml', 'class', 2)
     expect(pages(app)).toEqual([[home.id, 'index', false], ['classHtml', 'class', false], ['index', 'index', true]])
     app.windows.find('classHtml')!.onShown(shown)
     app.windows.show(home.id)
-    ctx.util.acheWebView('classHtml', 'class', 2)
+    ctx.nav.acheWebView('classHtml', 'class', 2)
     expect(app.windows.stack.filter((w) => w.id === 'classHtml')).toHaveLength(1)
     expect(app.windows.top()?.id).toBe('classHtml')
     expect(shown).toHaveBeenCalledTimes(1)
@@ -25,7 +25,7 @@ describe('acheWebView', () => {
   it.each([0, -1] as const)('code %i on a missing window does nothing but make sure of index', (type) => {
     const app = testApp()
     const ctx = app.context('index')
-    ctx.util.acheWebView('uiMe', 'ui-me', type)
+    ctx.nav.acheWebView('uiMe', 'ui-me', type)
     expect(app.windows.find('uiMe')).toBeUndefined()
     expect(app.windows.find('index')?.hidden).toBe(true)
   })
@@ -33,13 +33,13 @@ describe('acheWebView', () => {
   it('code 0 hides, -1 closes and 3 creates without showing', () => {
     const app = testApp()
     const ctx = app.context('index')
-    ctx.util.acheWebView('uiMe', 'ui-me', 3)
+    ctx.nav.acheWebView('uiMe', 'ui-me', 3)
     expect(app.windows.find('uiMe')?.hidden).toBe(true)
-    ctx.util.acheWebView('uiMe', 'ui-me', 2)
+    ctx.nav.acheWebView('uiMe', 'ui-me', 2)
     expect(app.windows.find('uiMe')?.hidden).toBe(false)
-    ctx.util.acheWebView('uiMe', 'ui-me', 0)
+    ctx.nav.acheWebView('uiMe', 'ui-me', 0)
     expect(app.windows.find('uiMe')?.hidden).toBe(true)
-    ctx.util.acheWebView('uiMe', 'ui-me', -1)
+    ctx.nav.acheWebView('uiMe', 'ui-me', -1)
     expect(app.windows.find('uiMe')).toBeUndefined()
   })
 })
@@ -86,9 +86,8 @@ describe('the shown event', () => {
 })
 
 describe('the back key', () => {
-  /** the screen installs the rule; the platform delivers a press once it is ready */
+  /** the host installs the rule at boot; the platform delivers a press once it is ready */
   async function press(app: ReturnType<typeof testApp>) {
-    app.context(app.windows.top()!).util.keyBack()
     await Promise.resolve()
     app.pressBack()
   }
@@ -245,14 +244,14 @@ describe('a window that closed', () => {
     vi.useFakeTimers()
     const app = testApp()
     const ctx = app.context('ui-me')
-    ctx.ini.setParams('zhToken', 't')
+    ctx.session.setParams('zhToken', 't')
     const tick = vi.fn()
     ctx.win.setTimeout(tick, 100)
     app.windows.replace(ctx.win, 'login?typeUrl=ui-me')
     await vi.advanceTimersByTimeAsync(200)
     expect(tick).not.toHaveBeenCalled()
     expect([ctx.win.page, ctx.win.query]).toEqual(['login', 'typeUrl=ui-me'])
-    expect(ctx.ini.getParams('zhToken')).toBe('t')
+    expect(ctx.session.getParams('zhToken')).toBe('t')
   })
 })
 
