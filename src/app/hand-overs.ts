@@ -1,6 +1,6 @@
 // The two values the screens of a purchase hand on, as the stores keep them.
 import { isRecord } from '../api/call'
-import { isHandOverGoods, type HandOverGoods } from '../api/shop/cart'
+import { isHandOverGoods, type HandOverGoods } from '../api/shop/hand-over-goods'
 
 /** the order handed from confirmation to checkout */
 export interface CheckoutMessage {

@@ -5,7 +5,7 @@ import type { Stores } from '../platform/stores'
 import type { AppWindow } from '../platform/windows'
 import { storedJson, type StoredJson } from './stored-json'
 import { isCheckoutMessage, isGoodsList, type CheckoutMessage } from './hand-overs'
-import type { HandOverGoods } from '../api/shop/cart'
+import type { HandOverGoods } from '../api/shop/hand-over-goods'
 
 const PARAM_STORES = {
   userId: 'persistent',

@@ -1,6 +1,6 @@
 // What the goods handed on to order confirmation cost.
 import { amount, yuan } from '../config/money'
-import type { HandOverGoods } from '../api/shop/cart'
+import type { HandOverGoods } from '../api/shop/hand-over-goods'
 
 /** what the lines cost: each promotion price times its quantity, exact */
 export function goodsTotal(goods: readonly HandOverGoods[]): string {

@@ -19,7 +19,6 @@ import { showCategories } from './bottom-bar'
 import { mainHeader } from './main-header'
 import { scrollFlags } from './scroll'
 import { tick, tickerStart, TICKER_MS } from './ticker'
-import { updateApp } from './update'
 
 /** the floor that carries one more ornament in its title */
 export const FESTIVAL_FLOOR = '4-22家居生活节'
@@ -66,7 +65,8 @@ export function homeScreen(ctx: ScreenContext) {
     void header.city().then((city) => {
       if (ctx.win.alive) state.city = city
     })
-    updateApp(ctx)
+    // the check waits for the platform anyway: its code stays off the launch path
+    void import('./update').then(({ updateApp }) => updateApp(ctx)).catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
     // the banners are awaited first: the other sections are laid out under them
     const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
     const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))

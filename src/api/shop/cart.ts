@@ -1,23 +1,8 @@
-// The cart: its lines by store, quantity changes and deletions, and the goods handed to order confirmation.
+// The cart: its lines by store, quantity changes and deletions.
 import { anyValue, isRecord, shopEndpoint, type Check } from '../call'
 import { url } from '../../config/origins'
 import { isNonEmptyId as isId, type Id } from '../ids'
-
-/** one goods line as it travels to order confirmation; cart lines carry `catId`, goods bought at once do not */
-export interface HandOverGoods {
-  goodsId?: Id
-  goodsPicSrc?: string | null
-  goodsTitle?: string | null
-  goodsPromotionPrice: number | string
-  goodsPrice: number | string
-  goodsWeight?: number | null
-  /** absent: one unit */
-  goodsNumber?: number | null
-  storeId: Id
-  catId?: Id
-  /** the cart's other fields ride along unchanged */
-  [field: string]: unknown
-}
+import { isHandOverGoods, type HandOverGoods } from './hand-over-goods'
 
 /** a cart line: the hand-over record as the cart server sends it */
 export interface CartGoods extends HandOverGoods {
@@ -32,14 +17,6 @@ export interface CartGoods extends HandOverGoods {
 export interface CartStore {
   storeName: string
   storeGoods: CartGoods[]
-}
-
-const isPrice = (v: unknown): boolean => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
-
-/** the fields every amount and order is made of; anything else may be missing */
-export function isHandOverGoods(v: unknown): v is HandOverGoods {
-  return isRecord(v) && isPrice(v.goodsPromotionPrice) && isPrice(v.goodsPrice) &&
-    (v.goodsNumber === undefined || v.goodsNumber === null || Number.isInteger(v.goodsNumber)) && isId(v.storeId)
 }
 
 // the cart edits quantities and amounts in place: they must be numbers
