@@ -11,16 +11,18 @@ async function updatePublicKey(): Promise<string> {
   return ensureUpdateKeys(env.NORVALE_DATA_DIR ?? 'data').publicKey
 }
 
-// Empty origins mean "the origin the app is served from", which is the development server.
+// Empty origins mean "the origin the app is served from", which is the development server. A phone
+// build is served from the shell itself, so NORVALE_SERVER_ORIGIN names the development server instead.
 async function buildSettings(): Promise<BuildSettings> {
-  const shopOrigin = env.NORVALE_SHOP_ORIGIN ?? ''
+  const server = env.NORVALE_SERVER_ORIGIN ?? ''
+  const shopOrigin = env.NORVALE_SHOP_ORIGIN ?? server
   return {
     shopOrigin,
     imageOrigin: env.NORVALE_IMAGE_ORIGIN ?? shopOrigin,
-    smartHomeOrigin: env.NORVALE_SMARTHOME_ORIGIN ?? '',
+    smartHomeOrigin: env.NORVALE_SMARTHOME_ORIGIN ?? server,
     bannerOrigin: env.NORVALE_BANNER_ORIGIN ?? shopOrigin,
-    weatherUrl: env.NORVALE_WEATHER_URL ?? '/weather/weather_mini',
-    mapUrl: env.NORVALE_MAP_URL ?? '/map',
+    weatherUrl: env.NORVALE_WEATHER_URL ?? server + '/weather/weather_mini',
+    mapUrl: env.NORVALE_MAP_URL ?? server + '/map',
     mapKey: env.NORVALE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
     servicePhone: env.NORVALE_SERVICE_PHONE ?? '400-800-8888',
     authBase: env.NORVALE_AUTH_BASE ?? shopOrigin,

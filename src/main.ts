@@ -13,6 +13,8 @@ import { pageEntry } from './host/page-entry'
 import { MAIN_WINDOW_IDS } from './app/pages'
 import { startHome } from './shell/early-start'
 import { showBootFailure } from './ui/load-failure'
+import { installSwipeBack } from './platform/swipe-back'
+import { launchPage, splashCloseMs, swipeBackClosesWindow } from '../native/descriptor.json'
 import './styles.css'
 
 interface Platform {
@@ -21,7 +23,7 @@ interface Platform {
   stores: Stores
   source: BackSource
   mirror: (hash: string) => void
-  /** addresses the user opens while the app runs (typed into the browser's bar) */
+  /** addresses the user opens while the app runs (typed into the browser's bar, or links that open the app) */
   watchAddress: (open: (hash: string) => void) => void
   afterLaunch: () => void
 }
@@ -49,12 +51,13 @@ async function webPlatform(): Promise<Platform> {
 }
 
 async function nativePlatform(): Promise<Platform> {
-  const [{ nativeDevice }, { nativeUi }, stores, back, { SplashScreen }] = await Promise.all([
+  const [{ nativeDevice }, { nativeUi }, stores, back, splash, links] = await Promise.all([
     import('./platform/native/device'),
     import('./platform/native/ui'),
     import('./platform/native/stores'),
     import('./platform/native/back'),
-    import('@capacitor/splash-screen'),
+    import('./platform/native/splash'),
+    import('./platform/native/deep-links'),
   ])
   return {
     device: nativeDevice(),
@@ -65,9 +68,8 @@ async function nativePlatform(): Promise<Platform> {
     },
     source: back.capacitorBackSource,
     mirror: () => {},
-    watchAddress: () => {},
-    // the splash closes by itself 3000 ms after the launch page has loaded
-    afterLaunch: () => void setTimeout(() => void SplashScreen.hide(), 3000),
+    watchAddress: links.watchDeepLinks,
+    afterLaunch: () => splash.closeSplashAfter(splashCloseMs),
   }
 }
 
@@ -108,12 +110,13 @@ async function boot(): Promise<void> {
   }
   // one rule for the whole app, whichever screen is on top
   services.backKey.install()
-  windows.openLaunch('index')
+  windows.openLaunch(launchPage)
   // an address opened directly (or reloaded) shows its screen above the launch window
   openAddress(windows, fromHash(location.hash) ?? ownPageAddress(location.href, location.origin))
   windows.onTopChange = (top) => platform.mirror(top ? hashOf(top.page, top.query) : '#/')
   windows.onTopChange(windows.top())
   platform.watchAddress((hash) => openAddress(windows, fromHash(hash)))
+  if (swipeBackClosesWindow) installSwipeBack(document, windows, services.backKey)
   createApp(App, { services }).mount('#app')
   platform.afterLaunch()
 }

@@ -9,9 +9,10 @@ import { nativeLocation, nativeScanner, nativeSpeech } from './services'
 import { nativeShare } from './share'
 
 export function nativeDevice(): Device {
+  const downloader = nativeDownloader()
   return {
-    runtime: nativeRuntime(),
-    downloader: nativeDownloader(),
+    runtime: nativeRuntime(downloader),
+    downloader,
     // the web view's file chooser opens the system gallery
     gallery: webGallery(),
     scanner: nativeScanner,

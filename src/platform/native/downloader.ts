@@ -8,12 +8,20 @@ function bytesOf(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
 }
 
-export function nativeDownloader(): Downloader {
+export interface NativeDownloader extends Downloader {
+  /** the address a downloaded file came from, for the updater, which fetches a package itself */
+  sourceOf(file: string): string | undefined
+}
+
+export function nativeDownloader(): NativeDownloader {
+  const sources = new Map<string, string>()
   return {
+    sourceOf: (file) => sources.get(file),
     async download(url, folder) {
       const file = folder + packageName(url)
       try {
         await Filesystem.downloadFile({ url, path: file, directory: Directory.Data, recursive: true })
+        sources.set(file, url)
         return { status: 200, file }
       } catch {
         // the plugin refuses any status outside 2xx without naming it
@@ -31,6 +39,7 @@ export function nativeDownloader(): Downloader {
     async remove(file) {
       try {
         await Filesystem.deleteFile({ path: file, directory: Directory.Data })
+        sources.delete(file)
         return { ok: true }
       } catch (e) {
         return { ok: false, message: messageOf(e) }

@@ -1,35 +1,45 @@
-// Sharing on the device through the operator's share plugin, which wraps the WeChat and QQ SDKs.
-// A build without that plugin offers no service, as the browser does.
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import type { Share, ShareMessage, ShareService } from '../device'
+// Sharing on the device through the system share sheet (@capacitor/share). A service is offered for
+// each native client the product screen knows (WeChat, QQ) when that client is installed, which the
+// app launcher answers from the package (Android) or URL scheme (iOS) the descriptor declares. The
+// sheet needs no authorisation; the user picks the client in it.
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Capacitor } from '@capacitor/core'
+import { Share as SharePlugin } from '@capacitor/share'
+import { shareClients } from '../../../native/descriptor.json'
+import type { Share, ShareService } from '../device'
 import { messageOf } from '../web/errors'
-import { noShare } from '../web/share'
 
-/** the plugin's own interface: the services it knows, their authorisation and the send */
-interface NorvaleSharePlugin {
-  getServices(): Promise<{ services: ShareService[] }>
-  authorize(o: { id: string }): Promise<void>
-  send(o: { id: string; message: ShareMessage }): Promise<void>
+const clients: Record<string, { android: string; ios: string }> = shareClients
+
+async function installed(client: { android: string; ios: string }): Promise<boolean> {
+  const url = Capacitor.getPlatform() === 'ios' ? client.ios + '://' : client.android
+  try {
+    return (await AppLauncher.canOpenUrl({ url })).value
+  } catch {
+    return false
+  }
 }
 
-const PLUGIN = 'NorvaleShare'
-
 export function nativeShare(): Share {
-  if (!Capacitor.isPluginAvailable(PLUGIN)) return noShare
-  const plugin = registerPlugin<NorvaleSharePlugin>(PLUGIN)
-  const attempt = async (work: Promise<void>) => {
-    try {
-      await work
-      return { ok: true as const }
-    } catch (e) {
-      return { ok: false as const, message: messageOf(e) }
-    }
-  }
+  const unknown = (id: string) => ({ ok: false as const, message: 'no share service ' + id })
   return {
-    // a failure reaches the screen, which says why it offers no entry
-    services: async () => (await plugin.getServices()).services,
-    authorize: (id) => attempt(plugin.authorize({ id })),
-    // the packaged pictures are named from the app's root, which the plugin reads as web assets
-    send: (id, message) => attempt(plugin.send({ id, message })),
+    async services(): Promise<ShareService[]> {
+      // a failure reaches the screen, which says why it offers no entry
+      if (!(await SharePlugin.canShare()).value) return []
+      return Promise.all(
+        Object.entries(clients).map(async ([id, client]) => ({ id, description: id, authenticated: true, nativeClient: await installed(client) })),
+      )
+    },
+    authorize: async (id) => (id in clients ? { ok: true } : unknown(id)),
+    async send(id, message) {
+      if (!(id in clients)) return unknown(id)
+      try {
+        // the link carries the product; the sheet's clients draw their own preview of it
+        await SharePlugin.share({ title: message.title, text: message.content, url: message.href, dialogTitle: '分享链接' })
+        return { ok: true }
+      } catch (e) {
+        return { ok: false, message: messageOf(e) }
+      }
+    },
   }
 }

@@ -1,9 +1,10 @@
 // The browser as the app's runtime.
+import { versionName } from '../../../native/descriptor.json'
 import type { Runtime } from '../device'
 import { packageVersion } from './package'
 
 /** the descriptor's version name */
-export const VERSION_NAME = '1.2'
+export const VERSION_NAME = versionName
 
 /**
  * The web has no package to install: a reload loads the pages the server now serves. The version

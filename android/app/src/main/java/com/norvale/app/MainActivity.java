@@ -1,0 +1,5 @@
+package com.norvale.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
