@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromHash, hashOf, openAddress, ownPageAddress } from './address'
+import { openAddress, ownPageAddress } from './address'
+import { fromHash, hashOf } from '../platform/hash'
 import { Windows } from '../platform/windows'
 import { MAIN_WINDOW_IDS } from '../app/pages'
 

@@ -18,17 +18,6 @@ export function ownPageAddress(href: string, origin: string): string | undefined
   return m[1] + u.search
 }
 
-/** the address that the address bar shows for a window */
-export function hashOf(page: string, query: string): string {
-  return '#/' + page + (query ? '?' + query : '')
-}
-
-/** the page address in a location hash, if any */
-export function fromHash(hash: string): string | undefined {
-  const m = /^#\/(.+)$/.exec(hash)
-  return m ? m[1] : undefined
-}
-
 /** a page opened by address: a main page is brought back in its window (home: the launch window), any other opens on top */
 export function openAddress(windows: Windows, address: string | undefined): void {
   if (!address) return

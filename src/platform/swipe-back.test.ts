@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DISTANCE, EDGE, installSwipeBack } from './swipe-back'
-import { testApp } from './testing/context'
+import { testApp } from '../app/test-app'
 
 /** one finger from `from` to `to`, as the browser reports it */
 function swipe(target: EventTarget, from: [number, number], to: [number, number]): void {

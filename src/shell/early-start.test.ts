@@ -74,7 +74,9 @@ describe('the launch starts the home screen early', () => {
     expect(seen()).toEqual(SECTIONS)
     expect(s.state.activity).toEqual(activity)
     expect(s.state.kuaibao).toHaveLength(1)
-    // the update check is the screen's own and still goes out
+    // the update check is the screen's own and still goes out, once its code has loaded
+    await vi.dynamicImportSettled()
+    await settle()
     expect(app.http.to('/api/app/getAppVer')).toHaveLength(1)
   })
 

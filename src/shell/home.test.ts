@@ -126,6 +126,8 @@ describe('start', () => {
   it('registers the update check', async () => {
     const { app, s } = home()
     await s.start()
+    // its code is loaded when the check starts
+    await vi.dynamicImportSettled()
     await settle()
     expect(app.http.to('/api/app/getAppVer').length).toBe(1)
   })

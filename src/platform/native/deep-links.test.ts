@@ -18,7 +18,9 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }))
 
 const { linkAddress, watchDeepLinks } = await import('./deep-links')
-const { openAddress, fromHash } = await import('../address')
+const { openAddress } = await import('../../host/address')
+const { fromHash } = await import('../hash')
+const { MAIN_WINDOW_IDS } = await import('../../app/pages')
 const { Windows } = await import('../windows')
 
 beforeEach(() => {
@@ -45,7 +47,7 @@ describe('linkAddress', () => {
 
 /** the boot's wiring: each link goes to the address bar's opening */
 function booted() {
-  const windows = new Windows()
+  const windows = new Windows(MAIN_WINDOW_IDS)
   windows.openLaunch('index')
   watchDeepLinks((hash) => openAddress(windows, fromHash(hash)))
   return windows

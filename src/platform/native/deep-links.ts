@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { links } from '../../../native/descriptor.json'
-import { hashOf } from '../address'
+import { hashOf } from '../hash'
 
 /** the page and query a link to one of our pages names, or undefined */
 export function linkAddress(link: string): { page: string; query: string } | undefined {
