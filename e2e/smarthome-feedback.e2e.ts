@@ -1,7 +1,7 @@
 // The smart home tells the user what happened: a failed load says so and offers 重试, a failed
 // command says so and puts its control back, the lock asks first, the voice hold shows what it heard.
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, type DevServer } from './fixtures'
 import { logInDemoUser, openZhPopup } from './helpers'
 
 // the development server's map stand-in puts every position in 深圳市
@@ -58,4 +58,93 @@ test('each block of the scenes screen says its own failure and fills on 重试',
   await expect(scenes.locator('[data-scene]')).toHaveCount(9)
   await scenes.locator('[data-scene-news]').getByRole('button', { name: '重试' }).tap()
   await expect(scenes.locator('[data-scene-news] li').first()).not.toBeEmpty()
+})
+
+interface Logged {
+  kind: string
+  type: string
+  rawParam: string
+  name: string
+}
+
+/** the device commands the server logs from now on, oldest first: the server serves every test of a worker */
+async function commandsFromNow(server: DevServer): Promise<() => Promise<Logged[]>> {
+  const all = async () => (await server.json<{ obj: Logged[] }>('/ptm/dev/commands.json?limit=1000')).obj.filter((c) => c.kind === 'device')
+  const before = (await all()).length
+  return async () => (await all()).slice(0, -before || undefined).reverse()
+}
+
+async function openDevices(page: Page): Promise<Locator> {
+  await logInDemoUser(page)
+  await page.goto('/#/kelvora/equiplist_new_2')
+  const list = page.locator('section[data-page="kelvora/equiplist_new_2"]')
+  await expect(list.locator('.device-tile').first()).toBeVisible()
+  return list
+}
+
+async function openDevicePanel(list: Locator, code: string, page: string): Promise<Locator> {
+  await list.locator(`.device-tile[data-equipcode="${code}"]`).first().click()
+  const panel = list.locator(`.popup-frame[data-page="${page}"]`)
+  await expect(panel).toBeVisible()
+  return panel
+}
+
+/** every command but the play-list request fails: lost in transport, or refused with `refusal` */
+async function commandsFail(page: Page, refusal?: string): Promise<void> {
+  await page.route('**/equip/controlEquipByCommand.do', (route) => {
+    if (/type=getPlayList/.test(route.request().postData() ?? '')) return route.fallback()
+    if (refusal === undefined) return route.abort('connectionfailed')
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, obj: null, errorMsg: refusal }) })
+  })
+}
+
+test('a lost command says 指令发送失败, and the amplifier\'s play button stays as it was', async ({ page }) => {
+  const list = await openDevices(page)
+  await commandsFail(page)
+  const panel = await openDevicePanel(list, 'power', 'kelvora/device/power')
+  const play = panel.locator('.amp-play')
+  await expect(play).toHaveAttribute('data-icon', 'icon-play4')
+  await play.click()
+  await expect(page.getByText('指令发送失败')).toBeVisible()
+  await expect(play).toHaveAttribute('data-icon', 'icon-play4')
+})
+
+test('a refused colour says the server\'s word and the colour box goes back', async ({ page }) => {
+  const list = await openDevices(page)
+  await commandsFail(page, '设备离线')
+  const panel = await openDevicePanel(list, 'zgBlub', 'kelvora/device/light')
+  const box = panel.getByRole('button', { name: /选择颜色/ })
+  await box.click()
+  await page.getByLabel('颜色值').fill('#00ff00')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('设备离线')).toBeVisible()
+  await expect(box).toHaveAccessibleName('选择颜色，当前 #000000')
+})
+
+test('a colour typed as a word says 请输入正确的颜色 and the picker stays open', async ({ page, server }) => {
+  const list = await openDevices(page)
+  const sent = await commandsFromNow(server)
+  const panel = await openDevicePanel(list, 'zgBlub', 'kelvora/device/light')
+  await panel.getByRole('button', { name: /选择颜色/ }).click()
+  await page.getByLabel('颜色值').fill('red')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('请输入正确的颜色')).toBeVisible()
+  await expect(page.getByLabel('颜色值')).toBeVisible()
+  expect((await sent()).filter((c) => c.name === '客厅主灯')).toEqual([])
+})
+
+test('the lock asks 确认开锁？ first: 取消 sends nothing, 确定 sends "open" and says it was done', async ({ page, server }) => {
+  const list = await openDevices(page)
+  const devices = await commandsFromNow(server)
+  const panel = await openDevicePanel(list, 'zgLock', 'kelvora/device/zgLock')
+  await panel.getByRole('button', { name: '开锁' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '确认开锁？' })
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  expect(await devices()).toEqual([])
+  await panel.getByRole('button', { name: '开锁' }).click()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(panel.locator('[data-panel-result]')).toContainText('开锁：已执行')
+  expect((await devices()).map((c) => [c.type, c.rawParam])).toEqual([['open', '[{"type":"open","param":""}]']])
 })

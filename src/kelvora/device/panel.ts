@@ -1,6 +1,7 @@
 // What every panel does with the command channel: send a command of its table, or query and await.
+import { reactive } from 'vue'
 import { commandList } from '../../api/smarthome/commands'
-import { deviceChannel, type ChannelOptions, type PostOptions } from './channel'
+import { deviceChannel, type ChannelOptions, type CommandResult, type PostOptions } from './channel'
 import type { SmartHomeReply } from '../../api/call'
 import type { ScreenContext } from '../../app/context'
 import type { Outcome } from '../../platform/http'
@@ -14,6 +15,16 @@ export const SWITCH_NOTICE = '发送指令中'
 export interface SendOptions extends PostOptions {
   /** a channel or key of its own; the device's main function otherwise */
   funId?: number
+  /** the control as the user knows it, for the result line; the command's type otherwise */
+  label?: string
+}
+
+/** the panel's last command and what became of it, for the line that says so */
+export interface LastCommand {
+  label: string
+  ok: boolean
+  /** the failure as said to the user; empty on success */
+  message: string
 }
 
 export function devicePanel(ctx: ScreenContext, options: ChannelOptions = {}) {
@@ -23,10 +34,15 @@ export function devicePanel(ctx: ScreenContext, options: ChannelOptions = {}) {
   // the panel lives in the device list's window, which outlives it: its end is the panel's own
   let ended = false
   const endings: (() => void)[] = []
+  const last = reactive({ command: null as LastCommand | null })
   return {
     equip,
-    send(command: Command, { funId, ...post }: SendOptions = {}): void {
-      channel.post_command(command.type, param(command), funId ?? equip.current_equip_funId, post)
+    last,
+    /** posts at once; the result comes when the reply does, a failure already said to the user */
+    async send(command: Command, { funId, label, ...post }: SendOptions = {}): Promise<CommandResult> {
+      const result = await channel.post_command(command.type, param(command), funId ?? equip.current_equip_funId, post)
+      last.command = { label: label ?? command.type, ok: result.ok, message: result.ok ? '' : result.message }
+      return result
     },
     /** the few commands whose reply a panel reads; no notice. A reply after the panel closed never arrives. */
     async query(command: Command): Promise<Outcome<SmartHomeReply>> {

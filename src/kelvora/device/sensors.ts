@@ -38,10 +38,17 @@ export function batteryScreen(ctx: ScreenContext) {
   return { state, getEletric, end: panel.end }
 }
 
-/** the lock opens at the tap, without a question */
+export const LOCK_QUESTION = '确认开锁？'
+export const LOCK_ANSWERS = ['取消', '确定'] as const
+
+/** a door opened by a stray tap cannot be taken back: the lock asks first */
 export function lockScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: COMMAND_NOTICE })
-  return { open_lock: () => panel.send(LOCK_OPEN) }
+  async function open_lock(): Promise<void> {
+    if ((await ctx.ui.ask(LOCK_QUESTION, LOCK_ANSWERS)) !== LOCK_ANSWERS.indexOf('确定')) return
+    await panel.send(LOCK_OPEN, { label: '开锁' })
+  }
+  return { last: panel.last, open_lock }
 }
 
 export function airConditionerScreen(ctx: ScreenContext) {
