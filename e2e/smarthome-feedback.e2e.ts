@@ -148,3 +148,58 @@ test('the lock asks 确认开锁？ first: 取消 sends nothing, 确定 sends "o
   await expect(panel.locator('[data-panel-result]')).toContainText('开锁：已执行')
   expect((await devices()).map((c) => [c.type, c.rawParam])).toEqual([['open', '[{"type":"open","param":""}]']])
 })
+
+/** a recogniser that hears what the test says, when it says it */
+const STAND_IN_RECOGNISER = `{
+  class StandIn {
+    start() {
+      window.__speak = (text) => {
+        this.onresult?.({ results: [[{ transcript: text }]] })
+        this.onend?.()
+      }
+    }
+  }
+  window.SpeechRecognition = StandIn
+  window.webkitSpeechRecognition = StandIn
+}`
+const NO_RECOGNISER = `{ delete window.SpeechRecognition; delete window.webkitSpeechRecognition }`
+
+/** presses the device list's 语音 and keeps it held */
+async function holdVoice(page: Page, list: Locator): Promise<() => Promise<void>> {
+  const box = await list.locator('[data-footer="语音"]').boundingBox()
+  if (!box) throw new Error('语音 has no box')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  return () => page.mouse.up()
+}
+
+test('holding 语音 shows that it listens, then the words heard and the server\'s answer', async ({ page, server }) => {
+  await page.addInitScript({ content: STAND_IN_RECOGNISER })
+  const list = await openDevices(page)
+  const release = await holdVoice(page, list)
+  const listening = page.locator('[data-voice-listening]')
+  await expect(listening).toHaveText('正在聆听…')
+  await page.evaluate(() => (window as unknown as { __speak(text: string): void }).__speak('打开客厅灯'))
+  await release()
+  await expect(listening).toHaveCount(0)
+  await expect(page.getByText('“打开客厅灯” 已收到语音指令')).toBeVisible()
+  const voice = (await server.json<{ obj: { kind: string; text?: string }[] }>('/ptm/dev/commands.json')).obj.filter((c) => c.kind === 'voice')
+  expect(voice[0].text).toBe('打开客厅灯')
+})
+
+test('a hold without speech recognition says so; a voice command lost on the way says the network failed', async ({ page }) => {
+  await page.addInitScript({ content: NO_RECOGNISER })
+  const list = await openDevices(page)
+  let release = await holdVoice(page, list)
+  await expect(page.getByText('此设备不支持语音识别')).toBeVisible()
+  await release()
+
+  await page.evaluate(STAND_IN_RECOGNISER)
+  await page.route('**/ptm/wap/voice/dominatenew.do*', (route) => route.abort('connectionfailed'))
+  release = await holdVoice(page, list)
+  await expect(page.locator('[data-voice-listening]')).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __speak(text: string): void }).__speak('关灯'))
+  await release()
+  await expect(page.getByText('网络连接失败，语音指令未发送')).toBeVisible()
+  await expect(page.getByText(/上传错误/)).toHaveCount(0)
+})

@@ -72,7 +72,9 @@ export type CommandResult = { ok: true; reply: SmartHomeReply } | { ok: false; m
 
 export function commandResult(outcome: Outcome<SmartHomeReply>): CommandResult {
   if (!outcome.ok) return { ok: false, message: COMMAND_FAILED }
-  if (!outcome.reply.success) return { ok: false, message: outcome.reply.errorMsg.trim() || COMMAND_FAILED }
+  // the reply check leaves `errorMsg` unexamined: a server may leave it out
+  const word = typeof outcome.reply.errorMsg === 'string' ? outcome.reply.errorMsg.trim() : ''
+  if (!outcome.reply.success) return { ok: false, message: word || COMMAND_FAILED }
   return { ok: true, reply: outcome.reply }
 }
 
