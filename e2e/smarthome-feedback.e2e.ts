@@ -203,3 +203,16 @@ test('a hold without speech recognition says so; a voice command lost on the way
   await expect(page.getByText('网络连接失败，语音指令未发送')).toBeVisible()
   await expect(page.getByText(/上传错误/)).toHaveCount(0)
 })
+
+test('each sensor panel is headed for its own kind and shows the state its query answered', async ({ page }) => {
+  const list = await openDevices(page)
+  const smoke = await openDevicePanel(list, 'zgSmoke', 'kelvora/device/zgAir')
+  // the frame's title is the family's, the heading the device's own
+  await expect(smoke.locator('.popup-title')).toContainText('可燃气体传感器')
+  await expect(smoke.locator('[data-sensor-heading]')).toHaveText('客厅烟雾报警器 · 烟雾报警器')
+  await expect(smoke.locator('[data-sensor-status]')).toHaveText('正常')
+  await smoke.locator('.popup-close').click()
+  const motion = await openDevicePanel(list, 'zgSense', 'kelvora/device/zgDoorBattery')
+  await expect(motion.locator('[data-sensor-heading]')).toHaveText('阳台人体感应 · 人体感应器')
+  await expect(motion.locator('[data-sensor-status]')).toHaveText('电量：中（剩余 50%）')
+})

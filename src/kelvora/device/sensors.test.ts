@@ -1,39 +1,48 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, transportFailure, type Route } from '../../platform/testing/http'
 import { batteryChartOption } from './battery-rules'
-import { openPanel } from './panel-fixture'
+import { DONE, openPanel } from './panel-fixture'
 import { airConditionerScreen, batteryScreen, gasSensorScreen, lockScreen } from './sensors'
 import { WIND_LEVELS } from './switch-commands'
 
 const R = String.raw
 
-/** a panel whose spinner reports whether it is up */
-function sensor(answer: Route, type = 'zgDoorBattery') {
-  const p = openPanel({ device: { current_equip_funId: '151', current_equip_equipname: '入户门磁', current_equip_type: type }, answer })
-  const spinner = { up: 0 }
-  p.app.ui.spinner = () => {
-    spinner.up++
-    return { close: () => void spinner.up-- }
-  }
-  return { ...p, spinner }
+function sensor(answer: Route, type = 'zgDoorBattery', name = '入户门磁') {
+  return openPanel({ device: { current_equip_funId: '151', current_equip_equipname: name, current_equip_type: type }, answer })
 }
 
 describe('the gas sensor', () => {
   it.each([
-    ['a reply', { success: true, obj: null, errorMsg: '正常' }],
-    ['a failure', transportFailure],
-  ])('queries once with the spinner up until %s, and leaves the status line empty', async (_, answer) => {
+    ['a reply', { success: true, obj: null, errorMsg: '正常' }, '正常'],
+    ['a refusal', { success: false, obj: null, errorMsg: '该设备不支持此指令' }, '该设备不支持此指令'],
+    ['a reply without a word', { success: true, obj: null, errorMsg: '' }, '状态获取失败'],
+    ['a failure', transportFailure, '状态获取失败'],
+  ])('queries once, waiting in its body until %s, then shows %j on the status line', async (_, answer, status) => {
     const reply = deferred()
     const p = sensor(reply.promise, 'zgAir')
     const s = gasSensorScreen(p.ctx)
     const done = s.getStatus()
-    expect(p.spinner.up).toBe(1)
+    expect(s.state.loading).toBe(true)
     expect(p.sent()).toEqual([['status', R`[{"type":"status","param":""}]`, '151', '入户门磁']])
     reply.resolve(answer)
     await done
-    expect(p.spinner.up).toBe(0)
-    expect(s.state.status).toBe('')
+    expect(s.state).toMatchObject({ loading: false, status })
     expect(p.toasts()).toEqual([])
+    expect(p.app.ui.events).toEqual([])
+  })
+})
+
+describe('the sensor headings', () => {
+  it.each([
+    ['zgAir', '厨房燃气报警器', '厨房燃气报警器 · 燃气报警器'],
+    ['zgSmoke', '客厅烟雾报警器', '客厅烟雾报警器 · 烟雾报警器'],
+    ['zgDoorBattery', '入户门磁', '入户门磁 · 门磁'],
+    ['zgSense', '阳台人体感应', '阳台人体感应 · 人体感应器'],
+    ['newHumanCapture', '走廊人体探测', '走廊人体探测 · 人体探测器'],
+  ])('%s is headed for its own kind', (type, name, heading) => {
+    const p = sensor(DONE, type, name)
+    const s = type === 'zgAir' || type === 'zgSmoke' ? gasSensorScreen(p.ctx) : batteryScreen(p.ctx)
+    expect(s.state.heading).toBe(heading)
   })
 })
 
@@ -43,12 +52,12 @@ describe('the battery', () => {
     const p = sensor(reply.promise)
     const s = batteryScreen(p.ctx)
     const done = s.getEletric()
-    expect(p.spinner.up).toBe(1)
+    expect(s.state.loading).toBe(true)
     expect(p.sent()).toEqual([['electric', R`[{"type":"electric","param":""}]`, '151', '入户门磁']])
     reply.resolve({ success: true, obj: null, errorMsg: '高' })
     await done
-    expect(p.spinner.up).toBe(0)
-    expect(s.state).toEqual({ shares: { remaining: 80, used: 20 }, drawn: true })
+    expect(s.state).toMatchObject({ loading: false, level: '高', shares: { remaining: 80, used: 20 }, drawn: true })
+    expect(s.levelLine()).toBe('电量：高（剩余 80%）')
     expect(p.toasts()).toEqual([])
   })
 
@@ -59,17 +68,17 @@ describe('the battery', () => {
     const p = sensor(answer)
     const s = batteryScreen(p.ctx)
     await s.getEletric()
-    expect(s.state).toEqual({ shares: { remaining: 50, used: 50 }, drawn: true })
+    expect(s.state).toMatchObject({ shares: { remaining: 50, used: 50 }, drawn: true })
   })
 
   it.each([
     ['a failed query', transportFailure],
     ['a reply that is not JSON', { failure: { kind: 'decode' } }],
-  ])('%s closes the spinner, shows 获取设备参数失败 and draws no chart', async (_, answer) => {
+  ])('%s stops waiting, shows 获取设备参数失败 and draws no chart', async (_, answer) => {
     const p = sensor(answer)
     const s = batteryScreen(p.ctx)
     await s.getEletric()
-    expect(p.spinner.up).toBe(0)
+    expect(s.state.loading).toBe(false)
     expect(p.toasts()).toEqual([['获取设备参数失败', 2000]])
     expect(s.state.drawn).toBe(false)
   })
@@ -77,13 +86,12 @@ describe('the battery', () => {
   it.each([
     ['a reply', { success: true, obj: null, errorMsg: '高' }],
     ['a failure', transportFailure],
-  ])('a panel closed while its query runs takes the spinner along and ignores %s', async (_, answer) => {
+  ])('a panel closed while its query runs ignores %s', async (_, answer) => {
     const reply = deferred()
     const p = sensor(reply.promise)
     const s = batteryScreen(p.ctx)
     void s.getEletric()
     s.end()
-    expect(p.spinner.up).toBe(0)
     reply.resolve(answer)
     await new Promise((r) => setTimeout(r, 0))
     expect(p.toasts()).toEqual([])
