@@ -105,7 +105,7 @@ test('a lost command says 指令发送失败, and the amplifier\'s play button s
   const play = panel.locator('.amp-play')
   await expect(play).toHaveAttribute('data-icon', 'icon-play4')
   await play.click()
-  await expect(page.getByText('指令发送失败')).toBeVisible()
+  await expect(page.getByText('指令发送失败', { exact: true })).toBeVisible()
   await expect(play).toHaveAttribute('data-icon', 'icon-play4')
 })
 
@@ -117,7 +117,7 @@ test('a refused colour says the server\'s word and the colour box goes back', as
   await box.click()
   await page.getByLabel('颜色值').fill('#00ff00')
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('设备离线')).toBeVisible()
+  await expect(page.getByText('设备离线', { exact: true })).toBeVisible()
   await expect(box).toHaveAccessibleName('选择颜色，当前 #000000')
 })
 
@@ -215,4 +215,27 @@ test('each sensor panel is headed for its own kind and shows the state its query
   const motion = await openDevicePanel(list, 'zgSense', 'kelvora/device/zgDoorBattery')
   await expect(motion.locator('[data-sensor-heading]')).toHaveText('阳台人体感应 · 人体感应器')
   await expect(motion.locator('[data-sensor-status]')).toHaveText('电量：中（剩余 50%）')
+})
+
+test('state is seen end to end: a command changes the panel and the tile, a failed one changes nothing', async ({ page }) => {
+  const list = await openDevices(page)
+  const tile = (code: string) => list.locator(`.device-tile[data-equipcode="${code}"] [data-device-state]`)
+  await expect(tile('zgScoket')).toHaveText('关')
+  const socket = await openDevicePanel(list, 'zgScoket', 'kelvora/device/zgScoket')
+  await socket.getByRole('button', { name: '开', exact: true }).click()
+  await expect(socket.locator('[data-panel-state]')).toHaveText('开')
+  await expect(tile('zgScoket')).toHaveText('开')
+  await socket.locator('.popup-close').click()
+
+  const curtain = await openDevicePanel(list, 'zgCurtain', 'kelvora/device/curtain')
+  await curtain.getByRole('button', { name: '2/3' }).click()
+  await expect(curtain.locator('[data-panel-state]')).toHaveText('开 66%')
+  await commandsFail(page)
+  await curtain.getByRole('button', { name: '开', exact: true }).click()
+  await expect(page.getByText('指令发送失败', { exact: true })).toBeVisible()
+  await expect(curtain.locator('[data-panel-state]')).toHaveText('开 66%')
+  await curtain.locator('.popup-close').click()
+  await expect(tile('zgCurtain')).toHaveText('开 66%')
+  // a lock reports no state: its tile says what was last done
+  await expect(tile('zgLock')).toHaveText('')
 })

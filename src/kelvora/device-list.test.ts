@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEVICE_HAND_OVER } from './device/channel'
+import { DEVICE_STATES } from './device/device-state'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { deviceIcon, deviceListScreen } from './device-list'
@@ -100,6 +101,15 @@ describe('start', () => {
     const s = deviceListScreen(app.context(app.windows.open('kelvora/equiplist_new_2', 'equiplist')))
     await s.start()
     expect(app.http.to(LIST)[0].fields).toEqual([['account', ''], ['password', '']])
+  })
+})
+
+describe('what the devices are known to be', () => {
+  it('reads each record\'s state, and hands the panels the same knowledge in its window', async () => {
+    const { ctx, s } = screen({ list: { success: true, obj: [{ ...CURTAIN, state: { position: 66 } }, { ...TV, state: null }], errorMsg: '' } })
+    await s.start()
+    expect(s.known).toEqual({ S1: { state: { position: 66 } }, S2: { state: undefined } })
+    expect(ctx.win.take(DEVICE_STATES)).toBe(s.known)
   })
 })
 

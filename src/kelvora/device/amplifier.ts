@@ -112,5 +112,5 @@ export function amplifierScreen(ctx: ScreenContext) {
     await post(type)
   }
 
-  return { state, start, end: panel.end, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
+  return { state, known: panel.known, start, end: panel.end, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
 }

@@ -1,6 +1,6 @@
 // What every panel does with the command channel: send a command of its table, or query and await.
-import { reactive } from 'vue'
 import { commandList } from '../../api/smarthome/commands'
+import { DEVICE_STATES, knownDevice, readState } from './device-state'
 import { deviceChannel, type ChannelOptions, type CommandResult, type PostOptions } from './channel'
 import type { SmartHomeReply } from '../../api/call'
 import type { ScreenContext } from '../../app/context'
@@ -19,13 +19,6 @@ export interface SendOptions extends PostOptions {
   label?: string
 }
 
-/** the panel's last command and what became of it, for the line that says so */
-export interface LastCommand {
-  label: string
-  ok: boolean
-  /** the failure as said to the user; empty on success */
-  message: string
-}
 
 export function devicePanel(ctx: ScreenContext, options: ChannelOptions = {}) {
   const channel = deviceChannel(ctx, options)
@@ -34,14 +27,20 @@ export function devicePanel(ctx: ScreenContext, options: ChannelOptions = {}) {
   // the panel lives in the device list's window, which outlives it: its end is the panel's own
   let ended = false
   const endings: (() => void)[] = []
-  const last = reactive({ command: null as LastCommand | null })
+  // the tile of the device shows what its panel learns, and keeps it once the panel has closed
+  const known = knownDevice(ctx.win.take(DEVICE_STATES), equip.current_equip)
   return {
     equip,
-    last,
-    /** posts at once; the result comes when the reply does, a failure already said to the user */
+    known,
+    /**
+     * posts at once; the result comes when the reply does, a failure already said to the user. The
+     * state changes only with a reply that carries one: a failed command leaves what was shown.
+     */
     async send(command: Command, { funId, label, ...post }: SendOptions = {}): Promise<CommandResult> {
       const result = await channel.post_command(command.type, param(command), funId ?? equip.current_equip_funId, post)
-      last.command = { label: label ?? command.type, ok: result.ok, message: result.ok ? '' : result.message }
+      known.last = { label: label ?? post.notice ?? command.type, ok: result.ok, message: result.ok ? '' : result.message }
+      const state = result.ok ? readState(result.reply.obj) : undefined
+      if (state) known.state = state
       return result
     },
     /** the few commands whose reply a panel reads; no notice. A reply after the panel closed never arrives. */

@@ -118,7 +118,7 @@ describe('the lock and the air conditioner', () => {
       { kind: 'ask', text: '确认开锁？', buttons: ['取消', '确定'] },
       { kind: 'toast', text: '发送指令中！', ms: 1000 },
     ])
-    expect(s.last.command).toEqual({ label: '开锁', ok: true, message: '' })
+    expect(s.known.last).toEqual({ label: '开锁', ok: true, message: '' })
   })
 
   it('取消 posts nothing; a refused opening says why', async () => {
@@ -130,7 +130,7 @@ describe('the lock and the air conditioner', () => {
     p.app.ui.answers.push(1)
     await s.open_lock()
     expect(p.toasts()).toEqual([['发送指令中！', 1000], ['门锁离线', 2000]])
-    expect(s.last.command).toEqual({ label: '开锁', ok: false, message: '门锁离线' })
+    expect(s.known.last).toEqual({ label: '开锁', ok: false, message: '门锁离线' })
   })
 
   it('on, off and the wind row; the two 关 post different commands', () => {
@@ -138,7 +138,7 @@ describe('the lock and the air conditioner', () => {
     const s = airConditionerScreen(p.ctx)
     s.set_open()
     s.set_close()
-    for (const w of WIND_LEVELS) s.set_wind_speed(w.command)
+    for (const w of WIND_LEVELS) s.set_wind_speed(w.command, w.label)
     expect(WIND_LEVELS.map((w) => w.label)).toEqual(['高', '中', '低', '关'])
     expect(p.sent().map(([type, param]) => [type, param])).toEqual([
       ['on', R`[{"type":"on","param":""}]`],

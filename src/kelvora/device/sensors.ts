@@ -69,14 +69,15 @@ export function lockScreen(ctx: ScreenContext) {
     if ((await ctx.ui.ask(LOCK_QUESTION, LOCK_ANSWERS)) !== LOCK_ANSWERS.indexOf('确定')) return
     await panel.send(LOCK_OPEN, { label: '开锁' })
   }
-  return { last: panel.last, open_lock }
+  return { known: panel.known, open_lock }
 }
 
 export function airConditionerScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: COMMAND_NOTICE })
   return {
-    set_open: () => panel.send(AIR_CONDITIONER_ON),
-    set_close: () => panel.send(AIR_CONDITIONER_OFF),
-    set_wind_speed: (command: Command) => panel.send(command),
+    known: panel.known,
+    set_open: () => panel.send(AIR_CONDITIONER_ON, { label: '开' }),
+    set_close: () => panel.send(AIR_CONDITIONER_OFF, { label: '关' }),
+    set_wind_speed: (command: Command, label: string) => panel.send(command, { label: '风速' + label }),
   }
 }
