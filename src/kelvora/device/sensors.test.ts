@@ -111,11 +111,11 @@ describe('the lock and the air conditioner', () => {
   it('开锁 asks 确认开锁？ first; 确定 posts "open" unchanged and the result line says it was done', async () => {
     const p = openPanel({ device: { current_equip_funId: '141', current_equip_equipname: '入户门锁' } })
     const s = lockScreen(p.ctx)
-    p.app.ui.answers.push(1)
+    p.app.ui.answers.push(0)
     await s.open_lock()
     expect(p.sent()).toEqual([['open', R`[{"type":"open","param":""}]`, '141', '入户门锁']])
     expect(p.app.ui.events).toEqual([
-      { kind: 'ask', text: '确认开锁？', buttons: ['取消', '确定'] },
+      { kind: 'ask', text: '确认开锁？', buttons: ['确定', '取消'] },
       { kind: 'toast', text: '发送指令中！', ms: 1000 },
     ])
     expect(s.known.last).toEqual({ label: '开锁', ok: true, message: '' })
@@ -124,10 +124,10 @@ describe('the lock and the air conditioner', () => {
   it('取消 posts nothing; a refused opening says why', async () => {
     const p = openPanel({ device: { current_equip_funId: '141' }, answer: { success: false, obj: null, errorMsg: '门锁离线' } })
     const s = lockScreen(p.ctx)
-    p.app.ui.answers.push(0)
+    p.app.ui.answers.push(1)
     await s.open_lock()
     expect(p.sent()).toEqual([])
-    p.app.ui.answers.push(1)
+    p.app.ui.answers.push(0)
     await s.open_lock()
     expect(p.toasts()).toEqual([['发送指令中！', 1000], ['门锁离线', 2000]])
     expect(s.known.last).toEqual({ label: '开锁', ok: false, message: '门锁离线' })

@@ -60,7 +60,8 @@ export function batteryScreen(ctx: ScreenContext) {
 }
 
 export const LOCK_QUESTION = '确认开锁？'
-export const LOCK_ANSWERS = ['取消', '确定'] as const
+/** the confirming answer first, as the dialogs take it; it stands on the right, 取消 on the left */
+export const LOCK_ANSWERS = ['确定', '取消'] as const
 
 /** a door opened by a stray tap cannot be taken back: the lock asks first */
 export function lockScreen(ctx: ScreenContext) {

@@ -16,6 +16,8 @@ export function sixKeyScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
   return {
     known: panel.known,
+    /** a side's own state, where the panel told it */
+    sideOn: (side: Side): boolean | undefined => panel.known.state?.[side === 1 ? 'left' : 'right'],
     open_socket: (side: Side) => panel.send(sixKeyOpen(side), { label: sideLabel(side) + '开' }),
     close_socket: (side: Side) => panel.send(sixKeyClose(side), { label: sideLabel(side) + '关' }),
     // the reply carries both sides' state, which the state line shows
