@@ -100,7 +100,10 @@ const CASES: Case[] = [
   {
     code: 'zgLock',
     page: 'kelvora/device/zgLock',
-    use: (panel) => panel.getByRole('button', { name: '开锁' }).click(),
+    use: async (panel, page) => {
+      await panel.getByRole('button', { name: '开锁' }).click()
+      await page.getByRole('dialog').filter({ hasText: '确认开锁？' }).getByRole('button', { name: '确定' }).click()
+    },
     sent: { type: 'open', rawParam: R`[{"type":"open","param":""}]`, funId: '141', name: '入户门锁' },
   },
   {
@@ -159,7 +162,8 @@ test('a sensor panel whose query hangs still closes, and takes its spinner along
   })
   await list.locator('.device-tile[data-equipcode="zgDoorBattery"]').first().click()
   const panel = list.locator('.popup-frame[data-page="kelvora/device/zgDoorBattery"]')
-  const spinner = page.locator('.van-toast--loading')
+  // the panel waits in its own body, under its title
+  const spinner = panel.locator('.panel-waiting')
   await expect(spinner).toBeVisible()
   await list.locator('.popup-close').click()
   await expect(panel).toHaveCount(0)

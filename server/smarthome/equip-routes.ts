@@ -4,13 +4,17 @@ import type { SmartHome, Caller } from './context'
 import type { CommandArgument, DecodedCommand } from './command-list'
 import { decodeCommandList } from './command-list'
 import type { Device } from './devices'
+import { nextState, queryAnswer } from './device-state'
 import { field, ok, refused, wholeNumber, type SmartHomeReply } from './reply'
 
 const PLAY_LIST_TYPES = new Set(['getPlayList', 'updatePlayList'])
 const NOT_SUPPORTED = '该设备不支持此指令'
 
-/** The queries whose answer travels in `errorMsg`; every other command just succeeds. */
-function answer(home: SmartHome, device: Device, type: string, argument: CommandArgument | null): SmartHomeReply {
+/**
+ * The queries whose answer travels in `errorMsg`; every other command succeeds, and a device that
+ * reports a state keeps what the command set it to and answers it in `obj`.
+ */
+function answer(home: SmartHome, device: Device, type: string, argument: CommandArgument | null, funId: number): SmartHomeReply {
   if (PLAY_LIST_TYPES.has(type)) {
     if (device.equipcode !== 'power') return refused(NOT_SUPPORTED)
     const source = typeof argument?.usbSd === 'string' ? argument.usbSd : ''
@@ -18,7 +22,10 @@ function answer(home: SmartHome, device: Device, type: string, argument: Command
   }
   if (type === 'electric') return device.batteryLevel === null ? refused(NOT_SUPPORTED) : ok(null, device.batteryLevel)
   if (type === 'status') return device.sensorStatus === null ? refused(NOT_SUPPORTED) : ok(null, device.sensorStatus)
-  return ok(null, '操作成功')
+  if (device.state === null) return ok(null, '操作成功')
+  const state = nextState(device, device.state, type, argument, funId)
+  if (state !== device.state) home.devices.saveState(device, state)
+  return ok(state, queryAnswer(type, state, argument) ?? '操作成功')
 }
 
 function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHomeReply {
@@ -41,7 +48,7 @@ function control(home: SmartHome, caller: Caller, req: FastifyRequest): SmartHom
   if (!device) return finish(refused('设备不存在'), command)
   const funId = wholeNumber(funIdText)
   if (funId === null || !home.devices.hasFunction(device, funId)) return finish(refused('功能不存在'), command)
-  return finish(answer(home, device, type, command.argument), command)
+  return finish(answer(home, device, type, command.argument, funId), command)
 }
 
 export const equipRoutes: RoutePlugin<SmartHome> = async (app, { deps: home }) => {

@@ -28,41 +28,78 @@ function png(size: number, pixel: (x: number, y: number) => readonly [number, nu
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** A coloured disc with a white ring inside: readable at tile size, distinct per family. */
-function disc(colour: Rgb): Buffer {
+/** a white mark on a picture, in coordinates from -1 to 1 across the disc's inner part */
+type Glyph = (x: number, y: number) => boolean
+
+const box = (x: number, y: number, x0: number, x1: number, y0: number, y1: number) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const round = (x: number, y: number, cx: number, cy: number, r: number) => Math.hypot(x - cx, y - cy) <= r
+const ring: Glyph = (x, y) => {
+  const r = Math.hypot(x, y)
+  return r > 0.42 && r < 0.58
+}
+
+/** one mark per device family, so a tile says what the device is before its name is read */
+const GLYPHS = {
+  // a bulb on its base
+  light: (x, y) => round(x, y, 0, -0.15, 0.4) || box(x, y, -0.17, 0.17, 0.2, 0.55),
+  // two drapes under a rail
+  curtain: (x, y) => box(x, y, -0.6, 0.6, -0.6, -0.48) || box(x, y, -0.52, -0.12, -0.48, 0.6) || box(x, y, 0.12, 0.52, -0.48, 0.6),
+  // a note
+  music: (x, y) => round(x, y, -0.14, 0.35, 0.2) || box(x, y, 0, 0.1, -0.55, 0.35) || box(x, y, 0, 0.42, -0.55, -0.42),
+  // an outlet: a frame with two holes
+  socket: (x, y) => (box(x, y, -0.55, 0.55, -0.55, 0.55) && !box(x, y, -0.43, 0.43, -0.43, 0.43)) || round(x, y, -0.18, 0, 0.1) || round(x, y, 0.18, 0, 0.1),
+  // three switches in a row
+  channels: (x, y) => [-0.4, 0, 0.4].some((cx) => box(x, y, cx - 0.12, cx + 0.12, -0.5, 0.5)),
+  // a padlock
+  lock: (x, y) => {
+    const r = Math.hypot(x, y + 0.1)
+    return box(x, y, -0.4, 0.4, -0.05, 0.55) || (y < -0.05 && r > 0.2 && r < 0.33)
+  },
+  // a battery
+  battery: (x, y) => (box(x, y, -0.55, 0.45, -0.28, 0.28) && !box(x, y, -0.45, 0.35, -0.18, 0.18)) || box(x, y, 0.45, 0.58, -0.12, 0.12) || box(x, y, -0.38, 0.05, -0.12, 0.12),
+  // a flame
+  flame: (x, y) => round(x, y, 0, 0.2, 0.35) || (y <= 0.2 && y >= -0.6 && Math.abs(x) <= ((y + 0.6) / 0.8) * 0.35),
+  // a snowflake: three strokes through the centre
+  cold: (x, y) => [0, Math.PI / 3, (2 * Math.PI) / 3].some((a) => Math.abs(x * Math.sin(a) - y * Math.cos(a)) < 0.08 && Math.hypot(x, y) < 0.6),
+  // a screen on a stand
+  screen: (x, y) => (box(x, y, -0.6, 0.6, -0.45, 0.3) && !box(x, y, -0.5, 0.5, -0.35, 0.2)) || box(x, y, -0.06, 0.06, 0.3, 0.45) || box(x, y, -0.3, 0.3, 0.45, 0.55),
+} satisfies Record<string, Glyph>
+
+/** A coloured disc carrying a white mark: readable at tile size, distinct per family. */
+function disc(colour: Rgb, glyph: Glyph = ring): Buffer {
   const size = 96
   const c = (size - 1) / 2
+  const inner = 40
   return png(size, (x, y) => {
-    const r = Math.hypot(x - c, y - c)
-    if (r > 46) return [0, 0, 0, 0]
-    if (r > 20 && r < 27) return [255, 255, 255, 255]
+    if (Math.hypot(x - c, y - c) > 46) return [0, 0, 0, 0]
+    if (glyph((x - c) / inner, (y - c) / inner)) return [255, 255, 255, 255]
     return [colour[0], colour[1], colour[2], 255]
   })
 }
 
-const FAMILY_COLOURS: [string[], Rgb][] = [
-  [['zgBlub', 'ceilLight', 'crystalLight', 'rgbLight', 'spotLight', 'colorLight'], [245, 166, 35]],
-  [['zgCurtain', 'curtain'], [74, 144, 226]],
-  [['power'], [155, 89, 182]],
-  [['zgScoket', 'zgDoubleSocket'], [39, 174, 96]],
-  [['light'], [211, 84, 0]],
-  [['zgLock', 'lock'], [192, 57, 43]],
-  [['zgDoorBattery', 'zgSense', 'newHumanCapture'], [22, 160, 133]],
-  [['zgAir', 'zgSmoke'], [230, 126, 34]],
-  [['zgAirCondition'], [0, 188, 212]],
-  [['ufo'], [52, 73, 94]],
+const FAMILIES: [string[], Rgb, Glyph][] = [
+  [['zgBlub', 'ceilLight', 'crystalLight', 'rgbLight', 'spotLight', 'colorLight'], [245, 166, 35], GLYPHS.light],
+  [['zgCurtain', 'curtain'], [74, 144, 226], GLYPHS.curtain],
+  [['power'], [155, 89, 182], GLYPHS.music],
+  [['zgScoket', 'zgDoubleSocket'], [39, 174, 96], GLYPHS.socket],
+  [['light'], [211, 84, 0], GLYPHS.channels],
+  [['zgLock', 'lock'], [192, 57, 43], GLYPHS.lock],
+  [['zgDoorBattery', 'zgSense', 'newHumanCapture'], [22, 160, 133], GLYPHS.battery],
+  [['zgAir', 'zgSmoke'], [230, 126, 34], GLYPHS.flame],
+  [['zgAirCondition'], [0, 188, 212], GLYPHS.cold],
+  [['ufo'], [52, 73, 94], GLYPHS.screen],
 ]
 const UNKNOWN_DEVICE: Rgb = [149, 165, 166]
 
 const deviceIcons = new Map<string, Buffer>()
 
-/** The tile picture of a device code; codes of no known family get the grey one. */
+/** The tile picture of a device code; codes of no known family get the grey ring. */
 export function deviceIcon(code: string): Buffer {
-  const colour = FAMILY_COLOURS.find(([codes]) => codes.includes(code))?.[1] ?? UNKNOWN_DEVICE
-  const key = colour.join(',')
+  const index = FAMILIES.findIndex(([codes]) => codes.includes(code))
+  const key = String(index)
   let icon = deviceIcons.get(key)
   if (!icon) {
-    icon = disc(colour)
+    icon = index < 0 ? disc(UNKNOWN_DEVICE) : disc(FAMILIES[index][1], FAMILIES[index][2])
     deviceIcons.set(key, icon)
   }
   return icon

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import Database from 'better-sqlite3'
 import { mkdtempSync } from 'node:fs'
@@ -82,6 +82,7 @@ describe('device list', () => {
       expect(d).toEqual({
         equipcode: expect.any(String), equipname: expect.any(String), equipsequence: expect.any(String),
         funid: expect.any(Number), funids: expect.any(Array), equipfname: expect.any(String), funenable: expect.any(Number),
+        state: expect.toBeOneOf([null, expect.any(Object)]),
       })
     }
     expect(new Set(list.map((d) => d.equipsequence)).size).toBe(list.length)
@@ -116,10 +117,49 @@ describe('device commands', () => {
   it('records what was sent: type, decoded argument, funId and name', async () => {
     const curtain = await deviceOf('zgCurtain')
     const sent = String.raw`[{"type":"percent","param":"{\\\"text\\\":66}"}]`
-    expect((await command(curtain, 'percent', sent)).body).toMatchObject({ success: true, obj: null })
+    expect((await command(curtain, 'percent', sent)).body).toMatchObject({ success: true, obj: { position: 66 } })
     expect(await lastLogged()).toMatchObject({
       account: 'demo', kind: 'device', type: 'percent', itemType: 'percent', equipsequence: curtain.equipsequence,
       param: { text: 66 }, rawParam: sent, funId: String(curtain.funid), name: '卧室窗帘', outcome: 'ok',
+    })
+  })
+
+  describe('device state', () => {
+    // each case starts from the seed: a server of its own
+    beforeEach(async () => {
+      await app.close()
+      app = await build()
+    })
+
+    it.each([
+      ['zgBlub', { on: false, level: 0 }, [['mvToLevel', commandList('hueandsat', { hue: 0, sat: 0, light: 100, time: 100 })]], { on: true, level: 100 }],
+      ['ceilLight', { on: false, level: 0 }, [['mvToLevel', commandList('mvToLevel', { light: 30, time: 1, mode: '2' })], ['close', commandList('close')]], { on: false, level: 30 }],
+      ['curtain', { position: 0 }, [['up', commandList('up')], ['offset', commandList('offset', { text: 33 })], ['stop', commandList('stop')]], { position: 33 }],
+      ['zgCurtain', { position: 0 }, [['correct', commandList('correct', { text: '100' })]], { position: 100 }],
+      ['power', { playing: false, volume: 50 }, [['play2', commandList('play2')], ['soundAdd', commandList('soundAdd')]], { playing: true, volume: 60 }],
+      ['zgScoket', { on: false }, [['on', commandList('on')]], { on: true }],
+      ['zgDoubleSocket', { left: false, right: false }, [['on', commandList('on', { choose: 'right' })]], { left: false, right: true }],
+      ['light', { channels: { 35: false, 36: false, 37: false } }, [['open', commandList('open')]], { channels: { 35: true, 36: false, 37: false } }],
+      ['zgAirCondition', { on: false, wind: '00' }, [['on', commandList('on')], ['windLevel', commandList('windLevel', { text: '03' })]], { on: true, wind: '03' }],
+      ['zgDoorBattery', { battery: '高' }, [], { battery: '高' }],
+      ['zgSmoke', { status: '正常' }, [], { status: '正常' }],
+      ['zgLock', null, [['open', commandList('open')]], null],
+    ] as const)('%s starts as %j and keeps what its commands set, in the list and in each reply', async (code, first, sent, after) => {
+      const device = await deviceOf(code)
+      expect(device.state).toEqual(first)
+      let reply: unknown = undefined
+      for (const [type, param] of sent) reply = (await command(device, type, param)).body.obj
+      if (sent.length > 0) expect(reply).toEqual(after)
+      expect((await deviceOf(code)).state).toEqual(after)
+    })
+
+    it.each([
+      ['curtain', 'queryStatus', undefined, '0'],
+      ['zgCurtain', 'readPercent', undefined, '0'],
+      ['zgDoubleSocket', 'readStatus', { choose: 'left' }, '关'],
+    ] as const)('%s answers %s in errorMsg', async (code, type, argument, answer) => {
+      const { body } = await command(await deviceOf(code), type, commandList(type, argument))
+      expect(body).toMatchObject({ success: true, errorMsg: answer })
     })
   })
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEVICE_HAND_OVER } from './device/channel'
+import { DEVICE_STATES } from './device/device-state'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import { deviceIcon, deviceListScreen } from './device-list'
@@ -59,12 +60,30 @@ describe('start', () => {
     ['refused', { success: false, obj: null, errorMsg: '用户名或密码错误' }],
     ['malformed', { success: true, obj: [{ equipcode: 'x' }], errorMsg: '' }],
     ['failed', transportFailure],
-  ])('leaves the grid empty when the list is %s, and still asks for the indoor climate', async (_, list) => {
+  ])('says a list that is %s failed, with no tile, and still asks for the indoor climate', async (_, list) => {
     const { app, s } = screen({ list })
     await s.start()
+    expect(s.load.status).toBe('failed')
     expect(s.state.devices).toEqual([])
     expect(app.http.to(CLIMATE)).toHaveLength(1)
     expect(app.ui.events).toEqual([])
+  })
+
+  it('loads the list again on 重试, and when the window is shown again after a failure', async () => {
+    const answers: Route[] = [transportFailure, transportFailure, { success: true, obj: [CURTAIN], errorMsg: '' }]
+    const { app, ctx, s } = screen({ list: () => answers.shift() ?? transportFailure })
+    await s.start()
+    await s.load.run()
+    expect(s.load.status).toBe('failed')
+    app.windows.open('index', 'index')
+    app.windows.show(ctx.win.id)
+    await vi.waitFor(() => expect(s.load.status).toBe('ready'))
+    expect(s.state.devices).toEqual([CURTAIN])
+    expect(app.http.to(LIST)).toHaveLength(3)
+    // a window that loaded stays as it is when shown again
+    app.windows.show('index')
+    app.windows.show(ctx.win.id)
+    expect(app.http.to(LIST)).toHaveLength(3)
   })
 
   it('keeps the credentials read as it loaded for the indoor climate that follows the list', async () => {
@@ -82,6 +101,15 @@ describe('start', () => {
     const s = deviceListScreen(app.context(app.windows.open('kelvora/equiplist_new_2', 'equiplist')))
     await s.start()
     expect(app.http.to(LIST)[0].fields).toEqual([['account', ''], ['password', '']])
+  })
+})
+
+describe('what the devices are known to be', () => {
+  it('reads each record\'s state, and hands the panels the same knowledge in its window', async () => {
+    const { ctx, s } = screen({ list: { success: true, obj: [{ ...CURTAIN, state: { position: 66 } }, { ...TV, state: null }], errorMsg: '' } })
+    await s.start()
+    expect(s.known).toEqual({ S1: { state: { position: 66 } }, S2: { state: undefined } })
+    expect(ctx.win.take(DEVICE_STATES)).toBe(s.known)
   })
 })
 

@@ -3,8 +3,10 @@
 import { reactive } from 'vue'
 import { connet } from '../api/smarthome/commands'
 import { DEVICE_HAND_OVER, handOverOf } from './device/channel'
+import { DEVICE_STATES, recordState, type KnownDevice } from './device/device-state'
 import { equipList, type DeviceRecord } from '../api/smarthome/equip'
 import type { ScreenContext } from '../app/context'
+import { screenLoad } from '../app/screen-load'
 import { REMOTE_KEYS, remoteKeys } from './remote-keys'
 import { weatherBanner } from './weather-banner'
 
@@ -13,15 +15,26 @@ export const deviceIcon = (equipcode: string): string => connet.webtxcUrl + '/im
 export function deviceListScreen(ctx: ScreenContext) {
   const banner = weatherBanner(ctx, { bannersSync: false })
   const state = reactive({ devices: [] as DeviceRecord[] })
+  // what each device is known to be, by sequence: from its record, then from its panel's commands
+  const known = reactive<Record<string, KnownDevice>>({})
+  ctx.win.put(DEVICE_STATES, known)
 
-  /** once per window: the window is shown again later without reloading */
-  async function start(): Promise<void> {
-    void banner.lookupCity()
-    void banner.loadBanners()
+  /** a refused or failed list is said, with 重试; the window loads it again when shown after a failure */
+  const load = screenLoad(ctx.win, async () => {
     const outcome = await ctx.api.call(equipList, banner.credentials, { sync: true })
     // the indoor line does not hang on the devices: it is asked for however the list went
     void banner.loadIndoor()
-    if (outcome.ok && outcome.reply.success) state.devices = outcome.reply.obj
+    if (!outcome.ok || !outcome.reply.success) return false
+    state.devices = outcome.reply.obj
+    for (const device of outcome.reply.obj) known[device.equipsequence] = { state: recordState(device) }
+    return true
+  })
+
+  /** once per window: the window is shown again later without reloading what it got */
+  async function start(): Promise<void> {
+    void banner.lookupCity()
+    void banner.loadBanners()
+    await load.run()
   }
 
   function openDevice(device: DeviceRecord): void {
@@ -31,7 +44,7 @@ export function deviceListScreen(ctx: ScreenContext) {
     ctx.nav.openPanel(device.equipcode)
   }
 
-  return { state, banner, start, openDevice }
+  return { state, known, banner, load, start, openDevice }
 }
 
 export type DeviceListScreen = ReturnType<typeof deviceListScreen>

@@ -11,6 +11,7 @@ export function footerBar(ctx: ScreenContext) {
     scenes: () => ctx.nav.show(pages.scenes),
     devices: () => ctx.nav.show(pages.devices),
     me: () => ctx.nav.show(pages.personalCentre),
+    voice: hold.state,
     pressStart: hold.start,
     pressEnd: hold.end,
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import type { FurnitureGoods, SceneRecord } from '../api/smarthome/screens'
-import { goodsComments, goodsPrice, goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type SceneTile } from './scenes'
+import { goodsComments, goodsPrice, goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type ScenesScreen, type SceneTile } from './scenes'
 
 const SCENES = '/schema/list.do'
 const RUN = '/schema/controlEquipBySchema.do'
@@ -152,6 +152,24 @@ describe('start', () => {
     await flush()
     expect({ tabs: s.state.tabs.length, goods: s.state.goods.length, scenes: s.state.scenes.length }).toEqual(counts)
     expect(app.http.to(CLIMATE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['furniture', CLASSES, CLASS_REPLY, (s: ScenesScreen) => s.state.tabs.length],
+    ['news', NEWS, { code: 200, mssage: '', obj: [{ id: 1, title: '一' }] }, (s: ScenesScreen) => s.state.news.length],
+    ['scenes', SCENES, { success: true, obj: scenes(2), errorMsg: '' }, (s: ScenesScreen) => s.state.scenes.length],
+  ] as const)('says a failed %s block alone, and fills it on 重试', async (block, endpoint, reply, count) => {
+    let up = false
+    const { s } = screen({ routes: { [endpoint]: () => (up ? reply : transportFailure) } })
+    await s.start()
+    await flush()
+    const statuses = () => Object.fromEntries(Object.entries(s.loads).map(([k, l]) => [k, l.status]))
+    expect(statuses()).toEqual({ furniture: 'ready', news: 'ready', scenes: 'ready', [block]: 'failed' })
+    expect(count(s)).toBe(0)
+    up = true
+    await s.loads[block].run()
+    expect(s.loads[block].status).toBe('ready')
+    expect(count(s)).toBeGreaterThan(0)
   })
 })
 

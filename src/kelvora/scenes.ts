@@ -16,6 +16,7 @@ import { connet } from '../api/smarthome/commands'
 import { yuan } from '../config/money'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
 import { mainHeader } from '../shell/main-header'
 import { weatherBanner } from './weather-banner'
 
@@ -92,38 +93,48 @@ export function scenesScreen(ctx: ScreenContext) {
     }, TICKER_MOVE_MS)
   }
 
-  async function loadFurniture(): Promise<void> {
+  // each block says its own failure, with 重试; the window loads a failed block again when shown
+  const furnitureLoad = screenLoad(ctx.win, async () => {
     const outcome = await ctx.api.call(queryFurnitureClass, {}, { sync: true })
-    if (!outcome.ok || outcome.reply.obj.length === 0) return
+    if (!outcome.ok) return false
+    if (outcome.reply.obj.length === 0) return true
     const [tabs, ...classPages] = outcome.reply.obj.map((g) => g.listClassPo)
     state.tabs = tabs
     state.pages = classPages
     state.activeTab = 0
     state.activeChip = classPages.map(() => 0)
     requestGoods(0)
-  }
+    return true
+  })
 
-  async function loadScenes(): Promise<void> {
+  const newsLoad = screenLoad(ctx.win, async () => {
+    const outcome = await ctx.api.call(sceneNews, { page: 5 })
+    if (outcome.ok) state.news = outcome.reply.obj
+    return outcome.ok
+  })
+
+  const scenesLoad = screenLoad(ctx.win, async () => {
     const outcome = await ctx.api.call(schemaList, banner.credentials)
     void banner.loadIndoor()
-    if (outcome.ok && outcome.reply.success) state.scenes = outcome.reply.obj
-  }
+    if (!outcome.ok || !outcome.reply.success) return false
+    state.scenes = outcome.reply.obj
+    return true
+  })
 
-  /** once per window: the window is shown again later without reloading */
+  /** once per window: the window is shown again later without reloading what it got */
   async function start(): Promise<void> {
     void banner.lookupCity()
-    await loadFurniture()
-    void ctx.api.call(sceneNews, { page: 5 }).then((outcome) => {
-      if (outcome.ok) state.news = outcome.reply.obj
-    })
+    await furnitureLoad.run()
+    void newsLoad.run()
     ctx.win.setInterval(tick, TICKER_MS)
     await banner.loadBanners()
-    void loadScenes()
+    void scenesLoad.run()
   }
 
   return {
     state,
     banner,
+    loads: { furniture: furnitureLoad, news: newsLoad, scenes: scenesLoad },
     start,
     tiles: () => sceneTiles(state.scenes, state.unfolded),
     /** "更多" and "隐藏" both */

@@ -3,6 +3,7 @@ import { testApp, type TestApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { isLoginZH } from '../app/guards'
 import { onZhMainUtil, opendZHModel, startRecognize, updateAudio } from './zh-bridge'
+import type { Recognition } from '../platform/device'
 
 const PATTERNS = [
   { patternId: 1, paternName: '回家', status: 0 },
@@ -100,7 +101,20 @@ describe('startRecognize', () => {
     expect(a.http.to(VOICE)).toEqual([
       { method: 'GET', path: 'http://home.test' + VOICE, fields: [['account', 'kv01'], ['password', 'secret-pw'], ['text', '打开客厅灯']] },
     ])
-    expect(a.ui.events).toEqual([])
+    expect(a.ui.toasts()).toEqual(['“打开客厅灯” 已发送'])
+  })
+
+  it('says it is listening from the start of recognition until it returns, before anything is sent', async () => {
+    const heard = deferred<Recognition>()
+    const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } } })
+    a.device.speech.recognize = () => heard.promise
+    const listening: boolean[] = []
+    const done = startRecognize(a.context('index'), (on) => listening.push(on))
+    expect(listening).toEqual([true])
+    heard.resolve({ ok: true, text: '关灯' })
+    await done
+    expect(listening).toEqual([true, false])
+    expect(a.http.to(VOICE)).toHaveLength(1)
   })
 
   it.each([
@@ -112,20 +126,23 @@ describe('startRecognize', () => {
   ] as const)('on %s with %j refused: %s', async (system, userAgent, refused) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } }, device: { system, userAgent } })
     await startRecognize(a.context('index'))
-    expect(a.ui.toasts()).toEqual(refused ? ['当前环境暂不支持语音识别插件'] : [])
+    expect(a.ui.toasts()).toEqual(refused ? ['当前环境暂不支持语音识别插件'] : ['“打开客厅灯” 已发送'])
     expect(a.device.recognitions.length).toBe(refused ? 0 : 1)
     expect(a.http.to(VOICE).length).toBe(refused ? 0 : 1)
   })
 
   it.each([
-    ['an error', async () => ({ ok: false as const, error: 'no-speech' })],
-    ['a rejection', () => Promise.reject(new Error('plugin missing'))],
-  ])('ignores %s of the recognition', async (_, recognize) => {
+    ['nothing heard', async () => ({ ok: false as const, error: 'no-speech' }), '没有听清，请按住再说一次'],
+    ['a rejection', () => Promise.reject(new Error('plugin missing')), '没有听清，请按住再说一次'],
+    ['no recognition on the device', async () => ({ ok: false as const, error: 'unsupported' }), '此设备不支持语音识别'],
+    ['no microphone permission', async () => ({ ok: false as const, error: 'not-allowed' }), '没有使用麦克风的权限'],
+    ['a recogniser without network', async () => ({ ok: false as const, error: 'network' }), '网络连接失败，语音指令未发送'],
+  ])('sends nothing after %s, and says so plainly', async (_, recognize, said) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: { ok: true } } })
     a.device.speech.recognize = recognize
     await startRecognize(a.context('index'))
     expect(a.http.sent).toEqual([])
-    expect(a.ui.events).toEqual([])
+    expect(a.ui.events).toEqual([{ kind: 'toast', text: said, ms: 2000 }])
   })
 })
 
@@ -143,28 +160,17 @@ describe('updateAudio', () => {
   })
 
   it.each([
-    ['a transport failure', transportFailure, { readyState: 4, status: 0, statusText: '', responseText: '' }],
-    [
-      'an HTTP error',
-      { failure: { kind: 'http', status: 502, detail: { readyState: 4, status: 502, statusText: 'Bad Gateway', responseText: 'upstream down' } } },
-      { readyState: 4, status: 502, statusText: 'Bad Gateway', responseText: 'upstream down' },
-    ],
-  ])('alerts the four members of %s and never the address with the password', async (_, answer, shown) => {
+    ['a transport failure', transportFailure, '网络连接失败，语音指令未发送'],
+    ['an HTTP error', { failure: { kind: 'http', status: 502, detail: { readyState: 4, status: 502, statusText: 'Bad Gateway', responseText: 'upstream down' } } }, '网络连接失败，语音指令未发送'],
+    ['a body that does not decode', { failure: { kind: 'decode' } }, '网络连接失败，语音指令未发送'],
+    ['a refusal with its word', { success: false, obj: null, errorMsg: '没有找到设备：阁楼灯' }, '“关灯” 未执行：没有找到设备：阁楼灯'],
+    ['a refusal without one', { success: false, obj: null }, '“关灯” 未执行'],
+    ['a success with its word', { success: true, obj: null, errorMsg: '已收到语音指令' }, '“关灯” 已收到语音指令'],
+    ['any other reply', { code: -1 }, '“关灯” 已发送'],
+  ])('after %s shows the words and the result, never the request or the password', async (_, answer, said) => {
     const a = testApp({ ...BOUND, routes: { [VOICE]: answer } })
     await updateAudio(a.context('index'), '关灯')
-    expect(a.ui.events).toEqual([{ kind: 'alert', text: '上传错误' + JSON.stringify(shown), button: undefined }])
-    const text = a.ui.events[0].kind === 'alert' ? a.ui.events[0].text : ''
-    expect(text).not.toContain('secret-pw')
-    expect(text).not.toContain('dominatenew')
-  })
-
-  it.each([
-    ['any reply', { code: -1 }],
-    ['a body that does not decode', { failure: { kind: 'decode' } }],
-  ])('does not examine %s', async (_, answer) => {
-    const a = testApp({ ...BOUND, routes: { [VOICE]: answer } })
-    await updateAudio(a.context('index'), '关灯')
-    expect(a.ui.events).toEqual([])
+    expect(a.ui.events).toEqual([{ kind: 'toast', text: said, ms: 2000 }])
     expect(a.http.to(VOICE)[0].fields).toEqual([['account', 'kv01'], ['password', 'secret-pw'], ['text', '关灯']])
   })
 })

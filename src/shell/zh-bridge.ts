@@ -1,5 +1,5 @@
 // The bridge to the smart-home account: login through the shop server, the pop-up's two entries, voice commands.
-import { successObj } from '../api/call'
+import { smartHomeReplyOf, successObj } from '../api/call'
 import { insertZhInfo, type Pattern } from '../api/shop/zh'
 import { dominatenew } from '../api/smarthome/voice'
 import type { ScreenContext } from '../app/context'
@@ -9,17 +9,37 @@ import type { Recognition } from '../platform/device'
 
 type Ctx = Pick<ScreenContext, 'session' | 'nav' | 'api' | 'ui' | 'device'>
 
+/** what the user is told of a voice command: the words heard and what became of them, never a request dump */
+export const VOICE_NETWORK_FAILED = '网络连接失败，语音指令未发送'
+export const VOICE_UNSUPPORTED = '此设备不支持语音识别'
+export const VOICE_NOT_ALLOWED = '没有使用麦克风的权限'
+export const VOICE_NOT_HEARD = '没有听清，请按住再说一次'
+
+const heard = (text: string) => '“' + text + '”'
+
+/** the reply's own word when it has one: refusals say why, a success may say what was done */
+function voiceResult(text: string, reply: unknown): string {
+  const answer = smartHomeReplyOf()(reply) ? reply : undefined
+  const word = typeof answer?.errorMsg === 'string' ? answer.errorMsg.trim() : ''
+  if (answer && !answer.success) return heard(text) + ' 未执行' + (word ? '：' + word : '')
+  return heard(text) + ' ' + (word || '已发送')
+}
+
 export async function updateAudio(ctx: Ctx, text: string): Promise<void> {
   const outcome = await ctx.api.call(dominatenew, {
     account: ctx.session.getParams('account'),
     password: ctx.session.getParams('accountPwd'),
     text,
   })
-  if (!outcome.ok && outcome.failure.kind !== 'decode') {
-    // the request itself, never its address: that carries the password
-    const { readyState, status, statusText, responseText } = outcome.failure.detail
-    await ctx.ui.alert('上传错误' + JSON.stringify({ readyState, status, statusText, responseText }))
-  }
+  ctx.ui.toast(outcome.ok ? voiceResult(text, outcome.reply) : VOICE_NETWORK_FAILED)
+}
+
+/** why nothing was sent, in the user's words */
+function recognitionFailure(error: string): string {
+  if (error === 'unsupported') return VOICE_UNSUPPORTED
+  if (error === 'not-allowed' || error === 'service-not-allowed') return VOICE_NOT_ALLOWED
+  if (error === 'network') return VOICE_NETWORK_FAILED
+  return VOICE_NOT_HEARD
 }
 
 /** the bound account logged in synchronously; null when that failed */
@@ -42,13 +62,19 @@ export function onZhMainUtil(ctx: Ctx, type: string): void {
   else if (type === '场景') ctx.nav.show(pages.scenes)
 }
 
-export async function startRecognize(ctx: Ctx): Promise<void> {
+/** `listening` is told when recognition starts and when it has returned, so the screen can show it */
+export async function startRecognize(ctx: Ctx, listening: (on: boolean) => void = () => {}): Promise<void> {
   const ua = ctx.device.runtime.userAgent()
   if (ctx.device.runtime.systemName() === 'Android' && ua.indexOf('StreamApp') > 0) {
     ctx.ui.toast('当前环境暂不支持语音识别插件')
     return
   }
+  listening(true)
   // a plugin may reject as well as report an error: either way nothing is sent
-  const result = await ctx.device.speech.recognize({ engine: 'iFly' }).catch((): Recognition => ({ ok: false, error: 'rejected' }))
+  const result = await ctx.device.speech
+    .recognize({ engine: 'iFly' })
+    .catch((): Recognition => ({ ok: false, error: 'rejected' }))
+    .finally(() => listening(false))
   if (result.ok) await updateAudio(ctx, result.text)
+  else ctx.ui.toast(recognitionFailure(result.error))
 }

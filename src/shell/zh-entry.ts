@@ -88,7 +88,7 @@ export function zhEntryScreen(ctx: ScreenContext, { patternSync }: ZhEntryOption
     onZhMainUtil(ctx, section)
   }
 
-  return { state, toggle, closeVoice, pressStart, pressEnd: hold.end, shownPatterns, switchPattern, openSection }
+  return { state, voice: hold.state, toggle, closeVoice, pressStart, pressEnd: hold.end, shownPatterns, switchPattern, openSection }
 }
 
 export type ZhEntryScreen = ReturnType<typeof zhEntryScreen>

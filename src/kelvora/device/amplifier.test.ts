@@ -9,13 +9,16 @@ const listOf = (...files: string[]) => ({ success: true, obj: null, errorMsg: JS
 const SONGS = listOf('歌曲.mp3', 'a.b.mp3', '.mp3', 'song')
 
 /** an amplifier whose play-list replies come from `lists` in turn; other commands just succeed */
-async function amplifier(...lists: Route[]) {
+const amplifier = (...lists: Route[]) => amplifierAnswering({ success: true, obj: null, errorMsg: '' }, ...lists)
+
+/** the same, with `command` the answer to every command that is no play-list request */
+async function amplifierAnswering(command: Route, ...lists: Route[]) {
   const replies = [...lists]
   const p = openPanel({
     device: { current_equip_funId: '121', current_equip_equipname: '客厅功放', current_equip_type: 'power' },
     answer: (req: { fields: [string, string][] }) => {
       const type = Object.fromEntries(req.fields).type
-      return type === 'getPlayList' || type === 'updatePlayList' ? replies.shift() : { success: true, obj: null, errorMsg: '' }
+      return type === 'getPlayList' || type === 'updatePlayList' ? replies.shift() : command
     },
   })
   const s = amplifierScreen(p.ctx)
@@ -93,14 +96,14 @@ describe('the play list reply', () => {
 describe('the controls', () => {
   it('post their commands with their labels as the notice', async () => {
     const { s, sent, toasts } = await amplifier(SONGS)
-    s.play_pause()
-    s.play_pause()
-    s.SubOrNext(0)
-    s.SubOrNext(1)
-    s.change_status()
-    s.change_status()
-    s.control_post('soundAdd')
-    s.control_post('soundSub')
+    await s.play_pause()
+    await s.play_pause()
+    await s.SubOrNext(0)
+    await s.SubOrNext(1)
+    await s.change_status()
+    await s.change_status()
+    await s.control_post('soundAdd')
+    await s.control_post('soundSub')
     const types = ['play2', 'pause', 'preSong', 'nextSong', 'repeatAll', 'repeatSingle', 'soundAdd', 'soundSub']
     expect(sent().slice(1)).toEqual(types.map((t) => [t, `[{"type":"${t}","param":"{${USB_1}}"}]`, '121', '客厅功放']))
     expect(sent()[4][1]).toBe(R`[{"type":"nextSong","param":"{\\\"usbSd\\\":\\\"usb\\\",\\\"selectInput\\\":\\\"usb\\\",\\\"selectRoad\\\":\\\"10000000\\\"}"}]`)
@@ -109,7 +112,7 @@ describe('the controls', () => {
 
   it('a song tap plays it by its place, with its name as the notice', async () => {
     const { s, sent, toasts } = await amplifier(SONGS)
-    s.play_by_no(2)
+    await s.play_by_no(2)
     expect(sent()[1]).toEqual([
       'usbsdplay',
       R`[{"type":"usbsdplay","param":"{\\\"usbSd\\\":\\\"usb\\\",\\\"selectInput\\\":\\\"usb\\\",\\\"selectRoad\\\":\\\"10000000\\\",\\\"index\\\":\\\"2\\\"}"}]`,
@@ -118,20 +121,36 @@ describe('the controls', () => {
     ])
     expect(toasts()).toEqual([['.mp3', 1000]])
     expect(s.state).toMatchObject({ current: 2, playIcon: 'icon-pause3' })
-    s.play_pause()
+    await s.play_pause()
     expect(s.state.playIcon).toBe('icon-play4')
   })
 
   it('play/pause and the mode button turn their icons; previous and next leave the play button', async () => {
     const { s } = await amplifier(SONGS)
-    s.play_pause()
+    await s.play_pause()
     expect(s.state.playIcon).toBe('icon-pause3')
-    s.SubOrNext(1)
+    await s.SubOrNext(1)
     expect(s.state.playIcon).toBe('icon-pause3')
-    s.change_status()
+    await s.change_status()
     expect(s.state.modeIcon).toBe('icon-single')
-    s.change_status()
+    await s.change_status()
     expect(s.state.modeIcon).toBe('icon-random')
+  })
+
+  it.each([
+    ['refused', { success: false, obj: null, errorMsg: '功放未响应' }, '功放未响应'],
+    ['lost', transportFailure, '指令发送失败'],
+  ])('a %s command says so and leaves each control as it was before the tap', async (_, failure, message) => {
+    const { s, sent, toasts } = await amplifierAnswering(failure, SONGS)
+    s.state.current = 1
+    const shown = () => ({ playIcon: s.state.playIcon, modeIcon: s.state.modeIcon, current: s.state.current })
+    for (const tap of [s.play_pause, s.change_status, () => s.SubOrNext(1), () => s.play_by_no(3)]) {
+      const before = shown()
+      await tap()
+      expect(shown()).toEqual(before)
+      expect(toasts().at(-1)).toEqual([message, 2000])
+    }
+    expect(sent().map((c) => c[0])).toEqual(['getPlayList', 'play2', 'repeatAll', 'nextSong', 'usbsdplay'])
   })
 
   it('previous on the first song marks the last; next on the last marks the first', async () => {

@@ -50,9 +50,7 @@ export function amplifierScreen(ctx: ScreenContext) {
     return true
   }
 
-  function post(type: AmplifierCommand): void {
-    panel.send({ type, args: sources() }, { notice: AMPLIFIER_NOTICES[type] })
-  }
+  const post = (type: AmplifierCommand) => panel.send({ type, args: sources() }, { notice: AMPLIFIER_NOTICES[type] })
 
   /** the list is replaced only by a list; "null" keeps it, and either way the first song is current */
   async function loadPlayList(type: 'getPlayList' | 'updatePlayList'): Promise<void> {
@@ -74,39 +72,45 @@ export function amplifierScreen(ctx: ScreenContext) {
     return loadPlayList('updatePlayList')
   }
 
-  /** the mark moves with the tap, even when the check then stops it */
-  function play_by_no(index: number): void {
+  /** the mark moves with the tap, even when the check then stops it; a failed command puts it back */
+  async function play_by_no(index: number): Promise<void> {
+    const before = state.current
     state.current = index
     if (!check_is_choose()) return
-    panel.send({ type: 'usbsdplay', args: { ...sources(), index: String(index) } }, { notice: state.songs[index] })
-    state.playIcon = 'icon-pause3'
+    const result = await panel.send({ type: 'usbsdplay', args: { ...sources(), index: String(index) } }, { notice: state.songs[index] })
+    if (result.ok) state.playIcon = 'icon-pause3'
+    else if (state.current === index) state.current = before
   }
 
-  function play_pause(): void {
+  /** the button turns only once the amplifier has taken the command */
+  async function play_pause(): Promise<void> {
     if (!check_is_choose()) return
     const playing = state.playIcon === 'icon-pause3'
-    post(playing ? 'pause' : 'play2')
-    state.playIcon = playing ? 'icon-play4' : 'icon-pause3'
+    const result = await post(playing ? 'pause' : 'play2')
+    if (result.ok) state.playIcon = playing ? 'icon-play4' : 'icon-pause3'
   }
 
-  /** 0 is previous, 1 next; both wrap round the list */
-  function SubOrNext(direction: 0 | 1): void {
+  /** 0 is previous, 1 next; both wrap round the list, and a failed command puts the mark back */
+  async function SubOrNext(direction: 0 | 1): Promise<void> {
     if (!check_is_choose()) return
-    state.current = step(state.current, state.songs.length, direction === 0 ? -1 : 1)
-    post(direction === 0 ? 'preSong' : 'nextSong')
+    const before = state.current
+    const moved = step(state.current, state.songs.length, direction === 0 ? -1 : 1)
+    state.current = moved
+    const result = await post(direction === 0 ? 'preSong' : 'nextSong')
+    if (!result.ok && state.current === moved) state.current = before
   }
 
-  function change_status(): void {
+  async function change_status(): Promise<void> {
     if (!check_is_choose()) return
     const random = state.modeIcon === 'icon-random'
-    post(random ? 'repeatAll' : 'repeatSingle')
-    state.modeIcon = random ? 'icon-single' : 'icon-random'
+    const result = await post(random ? 'repeatAll' : 'repeatSingle')
+    if (result.ok) state.modeIcon = random ? 'icon-single' : 'icon-random'
   }
 
-  function control_post(type: 'soundAdd' | 'soundSub'): void {
+  async function control_post(type: 'soundAdd' | 'soundSub'): Promise<void> {
     if (!check_is_choose()) return
-    post(type)
+    await post(type)
   }
 
-  return { state, start, end: panel.end, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
+  return { state, known: panel.known, start, end: panel.end, check_is_choose, update_list, play_by_no, play_pause, SubOrNext, change_status, control_post }
 }

@@ -50,6 +50,8 @@ function panel(o: { stored?: Record<string, string>; credentials?: Record<string
   return { app, channel }
 }
 
+const DONE_REPLY = { success: true, obj: null, errorMsg: '操作成功' }
+
 describe('post_command', () => {
   it('sends the fields in order, device first and name last, with the stored credentials', () => {
     const { app, channel } = panel()
@@ -95,10 +97,22 @@ describe('post_command', () => {
   it('posts three times for three quick taps, each with the notice for 1000 ms, without waiting for replies', () => {
     const never = deferred()
     const { app, channel } = panel({ answer: never.promise })
-    for (let i = 0; i < 3; i++) expect(channel.post_command('open', commandList('open'), 111)).toBeUndefined()
+    for (let i = 0; i < 3; i++) void channel.post_command('open', commandList('open'), 111)
     expect(app.http.to(COMMAND)).toHaveLength(3)
     expect(new Set(app.http.to(COMMAND).map((r) => JSON.stringify(r.fields))).size).toBe(1)
     expect(app.ui.events).toEqual(Array(3).fill({ kind: 'toast', text: '发送指令中！', ms: 1000 }))
+  })
+
+  it.each([
+    ['carried out', DONE_REPLY, { ok: true, reply: DONE_REPLY }, []],
+    ['refused with a message', { success: false, obj: null, errorMsg: '设备离线' }, { ok: false, message: '设备离线' }, ['设备离线']],
+    ['refused without one', { success: false, obj: null, errorMsg: ' ' }, { ok: false, message: '指令发送失败' }, ['指令发送失败']],
+    ['lost in transport', transportFailure, { ok: false, message: '指令发送失败' }, ['指令发送失败']],
+    ['answered with no JSON', { failure: { kind: 'decode' } }, { ok: false, message: '指令发送失败' }, ['指令发送失败']],
+  ] as const)('a command %s gives its result and says a failure after the notice', async (_, answer, result, said) => {
+    const { app, channel } = panel({ answer })
+    expect(await channel.post_command('open', commandList('open'), 111)).toEqual(result)
+    expect(app.ui.toasts()).toEqual(['发送指令中！', ...said])
   })
 
   it.each([

@@ -10,9 +10,11 @@
  * - The smart-home account and password come from the session, read once as the panel opens.
  * - `deviceChannel(ctx, { notice })`: made once by a panel when it opens; it reads the settings, the
  *   credentials and the hand-over then, and offers
- *   - `post_command(type, param, funId, { notice?, funName? })`: fire and forget, the notice shown for
- *     1000 ms (the panel's default unless `notice` is given), the reply and any failure ignored;
- *     `funName` makes the sent name "<device name>-<funName>" (the TV remote's keys);
+ *   - `post_command(type, param, funId, { notice?, funName? })`: posts at once, the notice shown for
+ *     1000 ms (the panel's default unless `notice` is given); nothing waits for it, but its outcome is
+ *     read: a failed or refused command says "指令发送失败" (or the reply's own message), and the
+ *     result lets the panel put its control back; `funName` makes the sent name
+ *     "<device name>-<funName>" (the TV remote's keys);
  *   - `request(type, param, funId, options?)`: the same request awaited, for the few panels that read
  *     the reply (play list, battery level, gas sensor status); no notice.
  */
@@ -63,6 +65,19 @@ export const NO_HAND_OVER: DeviceHandOver = {
 export const SEND_GUARD = '正在发送指令，请勿重复点击'
 export const NOTICE_MS = 1000
 
+export const COMMAND_FAILED = '指令发送失败'
+
+/** what became of a command: carried out, or refused or lost with the message the user is shown */
+export type CommandResult = { ok: true; reply: SmartHomeReply } | { ok: false; message: string }
+
+export function commandResult(outcome: Outcome<SmartHomeReply>): CommandResult {
+  if (!outcome.ok) return { ok: false, message: COMMAND_FAILED }
+  // the reply check leaves `errorMsg` unexamined: a server may leave it out
+  const word = typeof outcome.reply.errorMsg === 'string' ? outcome.reply.errorMsg.trim() : ''
+  if (!outcome.reply.success) return { ok: false, message: word || COMMAND_FAILED }
+  return { ok: true, reply: outcome.reply }
+}
+
 export interface PostOptions {
   /** this post's notice instead of the panel's (the amplifier names the command or song) */
   notice?: string
@@ -80,7 +95,7 @@ export interface DeviceChannel {
   readonly handOver: DeviceHandOver
   readonly account: string
   readonly password: string
-  post_command(type: string, param: string, funId: string | number, options?: PostOptions): void
+  post_command(type: string, param: string, funId: string | number, options?: PostOptions): Promise<CommandResult>
   request(type: string, param: string, funId: string | number, options?: CallOptions): Promise<Outcome<SmartHomeReply>>
 }
 
@@ -107,13 +122,17 @@ export function deviceChannel(ctx: ScreenContext, { notice }: ChannelOptions = {
     post_command(type, param, funId, options = {}) {
       if (!sendFlag) {
         ctx.ui.toast(SEND_GUARD, NOTICE_MS)
-        return
+        return Promise.resolve({ ok: false, message: SEND_GUARD })
       }
       sendFlag = connet.isControl
       const shown = options.notice ?? notice
       if (shown !== undefined) ctx.ui.toast(shown, NOTICE_MS)
-      // nothing waits: the reply and any failure are ignored
-      void ctx.api.call(controlEquipByCommand, fields(type, param, funId, options.funName))
+      // no tap waits for an earlier one; each outcome is said when it comes, a failure must not pass for success
+      return ctx.api.call(controlEquipByCommand, fields(type, param, funId, options.funName)).then((outcome) => {
+        const result = commandResult(outcome)
+        if (!result.ok) ctx.ui.toast(result.message)
+        return result
+      })
     },
     request: (type, param, funId, options) => ctx.api.call(controlEquipByCommand, fields(type, param, funId), options),
   }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { lightScreen } from './light'
 import { openPanel } from './panel-fixture'
+import { transportFailure, type Route } from '../../platform/testing/http'
 
 const R = String.raw
 const ON = R`[{"type":"hueandsat","param":"{\\\"hue\\\":0,\\\"sat\\\":0,\\\"light\\\":100,\\\"time\\\":100}"}]`
 
-function light() {
-  const p = openPanel()
+function light(answer?: Route) {
+  const p = openPanel({ answer })
   return { ...p, s: lightScreen(p.ctx) }
 }
 
@@ -82,7 +83,7 @@ describe('the colour picker', () => {
   function pick(s: ReturnType<typeof lightScreen>, text: string) {
     s.openPicker()
     s.pickerInput(text)
-    s.choose()
+    return s.choose()
   }
 
   it('starts black and sends a chosen colour with its own value as the level', () => {
@@ -112,7 +113,7 @@ describe('the colour picker', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('cancel keeps the box and posts nothing; an entry that is no colour keeps the last one', () => {
+  it('cancel keeps the box and posts nothing', () => {
     const { s, sent } = light()
     s.openPicker()
     s.pickerInput('#ff0000')
@@ -121,11 +122,30 @@ describe('the colour picker', () => {
     expect(s.state.colour).toEqual({ r: 0, g: 0, b: 0 })
     s.openPicker()
     expect(s.state.picker.entry).toBe('#000000')
+    expect(sent()).toEqual([])
+  })
+
+  it.each(['xyz', 'red', '#00', 'rgb(300, 0, 0)'])('an entry %j says 请输入正确的颜色, keeps the picker open and posts nothing', async (text) => {
+    const { s, sent, toasts } = light()
+    s.openPicker()
     s.pickerInput('#0000ff')
-    s.pickerInput('#00')
-    expect(s.state.picker.entry).toBe('#00')
-    s.choose()
-    expect(s.state.colour).toEqual({ r: 0, g: 0, b: 255 })
+    s.pickerInput(text)
+    await s.choose()
+    expect(toasts()).toEqual([['请输入正确的颜色', 2000]])
+    expect(s.state.picker).toMatchObject({ open: true, entry: text })
+    expect(s.state.colour).toEqual({ r: 0, g: 0, b: 0 })
+    expect(sent()).toEqual([])
+  })
+
+  it.each([
+    ['refused', { success: false, obj: null, errorMsg: '设备离线' }, '设备离线'],
+    ['refused without a word', { success: false, obj: null, errorMsg: '' }, '指令发送失败'],
+    ['lost', transportFailure, '指令发送失败'],
+  ])('a %s colour command says so and puts the box back', async (_, answer, message) => {
+    const { s, sent, toasts } = light(answer)
+    await pick(s, '#00ff00')
     expect(sent()).toHaveLength(1)
+    expect(toasts()).toEqual([['发送指令中！', 1000], [message, 2000]])
+    expect(s.state.colour).toEqual({ r: 0, g: 0, b: 0 })
   })
 })

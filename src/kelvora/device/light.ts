@@ -6,6 +6,7 @@ import { LIGHT_AUTO, LIGHT_OFF, LIGHT_ON, lightColour, lightMode } from './light
 import { COMMAND_NOTICE, devicePanel } from './panel'
 
 export const START_BRIGHTNESS = 55
+export const BAD_COLOUR = '请输入正确的颜色'
 
 const BRIGHTNESS_KEYS: Readonly<Record<string, (b: number) => number>> = {
   ArrowLeft: (b) => b - 1,
@@ -27,11 +28,11 @@ export function lightScreen(ctx: ScreenContext) {
     picker: { open: false, colour: { ...BLACK } as Rgb, entry: toHex(BLACK) },
   })
 
-  const set_open = () => panel.send(LIGHT_ON)
-  const set_close = () => panel.send(LIGHT_OFF)
-  const set_white = () => panel.send(lightMode(state.brightness, '2'))
-  const set_colours = () => panel.send(lightMode(state.brightness, '1'))
-  const auto_color_change = () => panel.send(LIGHT_AUTO)
+  const set_open = () => panel.send(LIGHT_ON, { label: '开灯' })
+  const set_close = () => panel.send(LIGHT_OFF, { label: '关灯' })
+  const set_white = () => panel.send(lightMode(state.brightness, '2'), { label: '白灯' })
+  const set_colours = () => panel.send(lightMode(state.brightness, '1'), { label: '彩灯' })
+  const auto_color_change = () => panel.send(LIGHT_AUTO, { label: '自动变色' })
 
   /** the slider only moves the number the mode buttons send */
   function setBrightness(value: number): void {
@@ -61,14 +62,21 @@ export function lightScreen(ctx: ScreenContext) {
     state.picker.open = false
   }
 
-  /** a colour is sent only when it differs from the box's */
-  function choose(): void {
+  /** a colour is sent only when it differs from the box's; a text that is no colour keeps the picker open */
+  async function choose(): Promise<void> {
+    if (!parseColour(state.picker.entry)) {
+      ctx.ui.toast(BAD_COLOUR)
+      return
+    }
     state.picker.open = false
-    const colour = state.picker.colour
+    const colour = { ...state.picker.colour }
     if (sameColour(colour, state.colour)) return
-    state.colour = { ...colour }
-    panel.send(lightColour(rgb2hsv(toRgbText(colour))))
+    const before = state.colour
+    state.colour = colour
+    const result = await panel.send(lightColour(rgb2hsv(toRgbText(colour))), { label: '设置颜色' })
+    // the box shows the light's colour: a refused one goes back, unless another was chosen since
+    if (!result.ok && sameColour(state.colour, colour)) state.colour = before
   }
 
-  return { state, set_open, set_close, set_white, set_colours, auto_color_change, setBrightness, brightnessKey, openPicker, pickerInput, cancelPicker, choose }
+  return { state, known: panel.known, set_open, set_close, set_white, set_colours, auto_color_change, setBrightness, brightnessKey, openPicker, pickerInput, cancelPicker, choose }
 }

@@ -8,7 +8,18 @@ export function multiChannelScreen(ctx: ScreenContext) {
   const channels = channelsOf(panel.equip.current_equip_funName)
   /** a channel without a usable id has nothing to address */
   const post = (type: 'open' | 'close', funId: number | undefined) => {
-    if (funId !== undefined) panel.send({ type }, { funId })
+    if (funId === undefined) return
+    const name = channels.find((c) => c.funId === funId)?.name ?? ''
+    void panel.send({ type }, { funId, label: name + (type === 'open' ? ' 开' : ' 关') })
   }
-  return { channels, set_open: (funId: number | undefined) => post('open', funId), set_close: (funId: number | undefined) => post('close', funId) }
+  /** a channel's own state, where the device told it */
+  const channelOn = (funId: number | undefined): boolean | undefined =>
+    funId === undefined ? undefined : panel.known.state?.channels?.[String(funId)]
+  return {
+    channels,
+    known: panel.known,
+    channelOn,
+    set_open: (funId: number | undefined) => post('open', funId),
+    set_close: (funId: number | undefined) => post('close', funId),
+  }
 }

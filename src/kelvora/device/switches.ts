@@ -7,15 +7,21 @@ import { SOCKET_OFF, SOCKET_ON, sixKeyClose, sixKeyOpen, sixKeyStatus, tvKeyComm
 
 export function socketScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
-  return { open_socket: () => panel.send(SOCKET_ON), close_socket: () => panel.send(SOCKET_OFF) }
+  return { known: panel.known, open_socket: () => panel.send(SOCKET_ON, { label: '开' }), close_socket: () => panel.send(SOCKET_OFF, { label: '关' }) }
 }
+
+const sideLabel = (side: Side) => (side === 1 ? '左' : '右')
 
 export function sixKeyScreen(ctx: ScreenContext) {
   const panel = devicePanel(ctx, { notice: SWITCH_NOTICE })
   return {
-    open_socket: (side: Side) => panel.send(sixKeyOpen(side)),
-    close_socket: (side: Side) => panel.send(sixKeyClose(side)),
-    check_socket: (side: Side) => panel.send(sixKeyStatus(side)),
+    known: panel.known,
+    /** a side's own state, where the panel told it */
+    sideOn: (side: Side): boolean | undefined => panel.known.state?.[side === 1 ? 'left' : 'right'],
+    open_socket: (side: Side) => panel.send(sixKeyOpen(side), { label: sideLabel(side) + '开' }),
+    close_socket: (side: Side) => panel.send(sixKeyClose(side), { label: sideLabel(side) + '关' }),
+    // the reply carries both sides' state, which the state line shows
+    check_socket: (side: Side) => panel.send(sixKeyStatus(side), { label: sideLabel(side) + '查询' }),
   }
 }
 
@@ -27,7 +33,7 @@ export function tvRemoteScreen(ctx: ScreenContext) {
   function open_sockets(key: RemoteKey): void {
     const funId = functionId(key.funId)
     if (funId === undefined) return
-    panel.send(tvKeyCommand(key.label), { funId, funName: key.label })
+    void panel.send(tvKeyCommand(key.label), { funId, funName: key.label, label: key.label })
   }
-  return { keys, open_sockets }
+  return { known: panel.known, keys, open_sockets }
 }
