@@ -176,12 +176,12 @@ describe('settling', () => {
     expect(app.ui.toasts()).toEqual(['请先选择商品！'])
   })
 
-  it('hands over exactly the selected records, whole and at their shown quantity, and opens order confirmation above', async () => {
+  it('hands over exactly the selected records, whole, at their shown quantity and with their store\'s name, and opens order confirmation above', async () => {
     const { app, ctx, s } = await opened()
     s.toggleGoods(2)
     s.plus(2)
     s.settle()
-    expect(JSON.parse(app.stores.persistent.get('goodsList')!)).toEqual([{ ...CART[1].storeGoods[0], goodsNumber: 2 }])
+    expect(JSON.parse(app.stores.persistent.get('goodsList')!)).toEqual([{ ...CART[1].storeGoods[0], goodsNumber: 2, storeName: CART[1].storeName }])
     expect(app.windows.stack.map((w) => w.page)).toEqual(['car', 'order'])
     expect(app.windows.stack[0]).toBe(ctx.win)
   })

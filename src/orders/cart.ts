@@ -115,7 +115,9 @@ export function cartScreen(ctx: ScreenContext) {
       ctx.ui.toast('请先选择商品！')
       return
     }
-    ctx.session.goodsList.write(selected())
+    // each line takes its store's name along, for the cashier to say which store an order is paid to
+    const named = state.stores.flatMap((s) => s.storeGoods.map((g) => ({ ...g, storeName: s.storeName })))
+    ctx.session.goodsList.write(named.filter((_, i) => state.chosen[i]))
     ctx.nav.open(pages.confirmation)
   }
 
