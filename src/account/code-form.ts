@@ -48,7 +48,8 @@ export async function codeAccepted(ctx: ScreenContext, mobile: string, code: str
   return false
 }
 
-/** a refusal in the server's own words; a reply without a text shows nothing */
-export function toastRefusal(ctx: ScreenContext, mssage: unknown): void {
-  if (typeof mssage === 'string') ctx.ui.toast(mssage)
+/** a refusal in the server's own words; a reply without a text shows `ours`, or nothing */
+export function toastRefusal(ctx: ScreenContext, mssage: unknown, ours?: string): void {
+  const text = typeof mssage === 'string' && mssage !== '' ? mssage : ours
+  if (text) ctx.ui.toast(text)
 }

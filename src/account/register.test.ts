@@ -125,7 +125,7 @@ describe('register', () => {
     expect(ctx.win.blocked).toBe(0)
   })
 
-  it('success stores exactly the three user values and shows the home window 2500 ms later', async () => {
+  it('success stores exactly the three user values, shows the home window 2500 ms later and closes the entry window', async () => {
     const { app, ctx, s } = setUp()
     fill(s)
     s.toggleAgreement()
@@ -136,10 +136,19 @@ describe('register', () => {
     vi.advanceTimersByTime(2499)
     expect(app.windows.top()).toBe(ctx.win)
     vi.advanceTimersByTime(1)
-    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([
-      [ctx.win.id, 'reg', false],
-      ['index', 'index', false],
-    ])
+    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([['index', 'index', false]])
+  })
+
+  it('inside the personal centre: success closes that window, so 我的 starts a fresh personal centre', async () => {
+    const app = testApp({ routes: { '/interface/sendcode': ok(null), '/interface/verifycode': ok(null), '/api/user/doRegistered': REGISTERED } })
+    const me = app.windows.open('ui-me', 'uiMe')
+    app.windows.replace(me, 'reg')
+    const s = registerScreen(app.context(me))
+    fill(s)
+    await s.sendCode()
+    await s.register()
+    vi.advanceTimersByTime(2500)
+    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([['index', 'index', false]])
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { successObj } from '../api/call'
 import { doRegistered } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
+import { leaveEntry } from './login'
 import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
 
 export function registerScreen(ctx: ScreenContext) {
@@ -29,7 +30,7 @@ export function registerScreen(ctx: ScreenContext) {
     if (user) {
       ctx.ui.toast('注册成功！')
       ctx.session.signIn({ id: user.id, name: user.telephone, password: user.password })
-      ctx.win.setTimeout(() => ctx.nav.show(pages.home), 2500)
+      ctx.win.setTimeout(() => void leaveEntry(ctx, () => ctx.nav.show(pages.home)), 2500)
       return
     }
     if (!outcome.ok) return

@@ -120,7 +120,7 @@ export function confirmationScreen(ctx: ScreenContext) {
     state,
     start,
     submit,
-    chooseAddress: () => ctx.nav.replace(pages.addresses),
+    chooseAddress: () => ctx.nav.replace(pages.addresses, { choose: 1 }),
     back: () => ctx.nav.htmlBack(),
   }
 }
