@@ -155,7 +155,7 @@ describe('a submission of several orders', () => {
   it('after the first, the success screen says what was paid and offers 继续支付 to the second', () => {
     const { app, ctx, s } = paid('20261223000001', '12998.00')
     expect(s.paid).toEqual({ countPrice: '12998.00', ordersid: '20261223000001' })
-    expect(s.next).toEqual(ORDERS[1])
+    expect([s.next, s.remaining]).toEqual([ORDERS[1], 1])
     s.payNext()
     expect(ctx.win.page).toBe('Settlement')
     const m = JSON.parse(app.stores.persistent.get('message')!)
@@ -164,7 +164,7 @@ describe('a submission of several orders', () => {
 
   it('after the last, nothing remains; 查看订单 opens the order paid', () => {
     const { app, s } = paid('20261223000002', '897.00')
-    expect(s.next).toBeUndefined()
+    expect([s.next, s.remaining]).toEqual([undefined, 0])
     s.viewOrder()
     expect(app.windows.top()?.page).toBe('myorder_details')
     expect(app.windows.top()?.query).toBe('orderId=20261223000002')

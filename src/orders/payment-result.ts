@@ -6,7 +6,8 @@ import { pages } from '../app/pages'
 
 export function paymentResultScreen(ctx: ScreenContext) {
   const message = ctx.session.message.read()
-  const next = message ? ordersAfter(message)[0] : undefined
+  const after = message ? ordersAfter(message) : []
+  const next = after[0]
 
   function done(): void {
     if (!ctx.nav.showIfOpen(pages.home)) ctx.nav.closeOwn()
@@ -15,6 +16,8 @@ export function paymentResultScreen(ctx: ScreenContext) {
   return {
     paid: message?.ordersid === undefined ? undefined : { countPrice: message.countPrice, ordersid: String(message.ordersid) },
     next,
+    /** how many orders of the submission still wait */
+    remaining: after.length,
     start(): void {
       ctx.win.onBackKey(done)
     },
