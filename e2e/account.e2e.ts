@@ -25,8 +25,8 @@ test('a new user registers with the code the server sent and lands on the home w
   await expect(page.getByText('注册成功！')).toBeVisible()
   await expect(page.locator(homeWindow)).toBeVisible()
   await expect(page).toHaveURL(/#\/index$/)
-  // the registration stays beneath the home window
-  await expect(reg).toBeAttached()
+  // the registration window goes, so that 我的 does not find the filled form again
+  await expect(reg).toHaveCount(0)
 })
 
 test.describe('login', () => {
@@ -41,7 +41,7 @@ test.describe('login', () => {
     const login = await logIn(page, DEMO_PASSWORD)
     await expect(page.locator(homeWindow)).toBeVisible()
     await expect(page.getByText('您是否要关联智慧Ardeno？')).toHaveCount(0)
-    await expect(login).toBeAttached()
+    await expect(login).toHaveCount(0)
   })
 
   test('a wrong password says "账号或密码错误" and keeps the login screen', async ({ page }) => {

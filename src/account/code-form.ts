@@ -3,6 +3,10 @@ import { reactive } from 'vue'
 import { replyCode } from '../api/call'
 import { sendcode, verifycode } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
+import { mobileValidator } from '../config/validators'
+
+/** how long the server makes a number wait before it sends another code */
+export const CODE_INTERVAL_S = 60
 
 export interface CodeForm {
   phone: string
@@ -17,10 +21,53 @@ export function codeForm(): CodeForm {
   return reactive({ phone: '', code: '', password: '', confirm: '', agreed: true })
 }
 
-/** no count-down and no lock: each tap sends a request and nobody waits for it */
-export async function requestCode(ctx: ScreenContext, mobile: string): Promise<void> {
-  const outcome = await ctx.api.call(sendcode, { mobile })
-  if (replyCode(outcome) === 200) ctx.ui.toast('短信发送成功，请注意查收！')
+export interface CodeRequest {
+  /** seconds until another code may be asked for; 0 when the button is free */
+  readonly seconds: number
+  /** a request is under way */
+  readonly sending: boolean
+  /** what the button says */
+  readonly label: string
+  send(mobile: string): Promise<void>
+}
+
+/**
+ * The code button: the number is checked before anything is sent, one request at a time, and once a
+ * code went out the button counts down the server's interval instead of letting the tap be refused.
+ */
+export function codeRequest(ctx: ScreenContext): CodeRequest {
+  const state = reactive({
+    seconds: 0,
+    sending: false,
+    get label(): string {
+      return state.seconds > 0 ? `${state.seconds}s后重新获取` : '获取验证码'
+    },
+    async send(mobile: string): Promise<void> {
+      if (state.sending || state.seconds > 0) return
+      if (mobileValidator(mobile)) {
+        ctx.ui.toast('请输入正确的手机号码！')
+        return
+      }
+      state.sending = true
+      const outcome = await ctx.api.call(sendcode, { mobile })
+      state.sending = false
+      if (replyCode(outcome) === 200) {
+        ctx.ui.toast('短信发送成功，请注意查收！')
+        countDown()
+      } else {
+        toastRefusal(ctx, outcome.ok ? outcome.reply.mssage : undefined, '验证码发送失败，请稍后再试')
+      }
+    },
+  })
+
+  function countDown(): void {
+    state.seconds = CODE_INTERVAL_S
+    const stop = ctx.win.setInterval(() => {
+      if (--state.seconds <= 0) stop()
+    }, 1000)
+  }
+
+  return state
 }
 
 /**
@@ -48,7 +95,8 @@ export async function codeAccepted(ctx: ScreenContext, mobile: string, code: str
   return false
 }
 
-/** a refusal in the server's own words; a reply without a text shows nothing */
-export function toastRefusal(ctx: ScreenContext, mssage: unknown): void {
-  if (typeof mssage === 'string') ctx.ui.toast(mssage)
+/** a refusal in the server's own words; a reply without a text shows `ours`, or nothing */
+export function toastRefusal(ctx: ScreenContext, mssage: unknown, ours?: string): void {
+  const text = typeof mssage === 'string' && mssage !== '' ? mssage : ours
+  if (text) ctx.ui.toast(text)
 }

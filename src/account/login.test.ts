@@ -70,15 +70,16 @@ describe('login', () => {
     ['200 without smart-home values', ok({ id: '7' }), undefined, 1, { ...NEW_USER, account: undefined, accountPwd: undefined }, 'index'],
     ['200 with only the account', ok({ id: 7, zhAcount: 'kv01', zhPwd: '' }), undefined, 1, { ...NEW_USER, account: 'kv01', accountPwd: '' }, 'index'],
   ])('%s', async (_, answer, typeUrl, choice, values, top) => {
-    const { app, s } = setUp(answer, typeUrl)
+    const { app, ctx, s } = setUp(answer, typeUrl)
     if (choice !== undefined) app.ui.answers = [choice]
     await s.login()
     expect(stored(app)).toEqual(values)
     expect(ids(app)).not.toContain('uiMe')
     expect(ids(app)).not.toContain('schema')
     expect(asks(app)).toEqual(choice === undefined ? [] : [{ kind: 'ask', text: '您是否要关联智慧Ardeno？', buttons: ['是', '否'] }])
-    // the login window stays beneath whatever is shown
-    expect(visible(app).slice(-2)).toEqual([typeUrl === undefined ? 'login' : 'login?typeUrl=' + typeUrl, top])
+    // the login window goes once the next window is shown: 我的 must not find it again
+    expect(visible(app).at(-1)).toEqual(top)
+    expect(ids(app)).not.toContain(ctx.win.id)
     expect(app.ui.toasts()).toEqual([])
   })
 
@@ -128,12 +129,10 @@ describe('login', () => {
 
   it('reads typeUrl at each tap', async () => {
     const { app, ctx, s } = setUp(UNBOUND, 'car')
-    app.ui.answers = [1]
-    await s.login()
     ctx.win.query = 'typeUrl=order'
     app.ui.answers = [1]
     await s.login()
-    expect(visible(app).slice(-2)).toEqual(['car', 'order'])
+    expect(visible(app).at(-1)).toEqual('order')
   })
 
   it('inside the personal centre: the login window closes with it, and 否 with typeUrl ui-me opens a fresh one under its id', async () => {

@@ -6,6 +6,21 @@ import type { ScreenContext } from '../app/context'
 import { emptyValidator } from '../config/validators'
 import { pages } from '../app/pages'
 
+/**
+ * After a user signs in or registers: the main windows that held the previous user's state start
+ * afresh, and the entry window goes once `next` has shown where the user goes on, so that 我的 opens
+ * the personal centre rather than the filled form. An entry screen inside the personal centre's
+ * window has already gone with it.
+ */
+export async function leaveEntry(ctx: ScreenContext, next: () => void | Promise<void>): Promise<void> {
+  ctx.nav.close(pages.personalCentre)
+  ctx.nav.close(pages.scenes)
+  const own = ctx.win.alive
+  const shown = next()
+  if (shown) await shown
+  if (own && ctx.win.alive) ctx.nav.closeOwn()
+}
+
 export function loginScreen(ctx: ScreenContext) {
   const state = reactive({ userName: '', password: '' })
 
@@ -28,14 +43,8 @@ export function loginScreen(ctx: ScreenContext) {
     const user = successObj(outcome)
     if (user) {
       ctx.session.signIn({ id: user.id, name: userName, password }, { account: user.zhAcount, password: user.zhPwd })
-      // these two hold the previous user's state; they start afresh on the next visit
-      ctx.nav.close(pages.personalCentre)
-      ctx.nav.close(pages.scenes)
-      if (emptyValidator(ctx.session.getParams('account')) || emptyValidator(ctx.session.getParams('accountPwd'))) {
-        await offerBinding(typeUrl)
-      } else {
-        ctx.nav.show(pages.home)
-      }
+      const unbound = emptyValidator(ctx.session.getParams('account')) || emptyValidator(ctx.session.getParams('accountPwd'))
+      await leaveEntry(ctx, () => (unbound ? offerBinding(typeUrl) : ctx.nav.show(pages.home)))
       return
     }
     const code = replyCode(outcome)

@@ -42,28 +42,39 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('sendCode', () => {
-  it('three taps send three requests, none waited for, each toasting on an inner code 200', async () => {
-    const { app, ctx, s } = setUp()
-    fill(s)
-    const taps = [s.sendCode(), s.sendCode(), s.sendCode()]
-    expect(ctx.win.blocked).toBe(0)
-    await Promise.all(taps)
-    expect(app.http.to('/interface/sendcode').map((r) => r.fields)).toEqual([
-      [['mobile', PHONE]],
-      [['mobile', PHONE]],
-      [['mobile', PHONE]],
-    ])
-    expect(app.ui.toasts()).toEqual(Array(3).fill('短信发送成功，请注意查收！'))
+  it.each([
+    // what the reply or the number is, the toasts, whether the button counts down
+    ['a code sent', PHONE, ok(null), ['短信发送成功，请注意查收！'], true],
+    ['a number that fails the check: nothing sent', '123', ok(null), ['请输入正确的手机号码！'], false],
+    ['an empty number: nothing sent', '', ok(null), ['请输入正确的手机号码！'], false],
+    ['the server\'s interval not over', PHONE, code(-200, '发送过于频繁，请稍后再试'), ['发送过于频繁，请稍后再试'], false],
+    ['a refusal without a text', PHONE, { code: -1, obj: null }, ['验证码发送失败，请稍后再试'], false],
+    ['a transport failure', PHONE, transportFailure, ['验证码发送失败，请稍后再试'], false],
+  ])('%s', async (_, phone, answer, toasts, counting) => {
+    const { app, s } = setUp({ '/interface/sendcode': answer })
+    s.state.phone = phone
+    await s.sendCode()
+    expect(app.ui.toasts()).toEqual(toasts)
+    expect(app.http.to('/interface/sendcode')).toHaveLength(phone === PHONE ? 1 : 0)
+    expect([s.code.seconds, s.code.label]).toEqual(counting ? [60, '60s后重新获取'] : [0, '获取验证码'])
   })
 
-  it.each([
-    ['another inner code', code(-1, '发送失败')],
-    ['a transport failure', transportFailure],
-    ['a body that is no envelope', 'not an envelope'],
-  ])('%s shows nothing', async (_, answer) => {
-    const { app, s } = setUp({ '/interface/sendcode': answer })
+  it('counts down 60 s on its button, sends nothing meanwhile, and is free again at 0', async () => {
+    const { app, ctx, s } = setUp()
+    fill(s)
+    const taps = [s.sendCode(), s.sendCode()]
+    expect(ctx.win.blocked).toBe(0)
+    await Promise.all(taps)
+    expect(app.http.to('/interface/sendcode')).toHaveLength(1)
+    for (const [ms, seconds, label] of [[1000, 59, '59s后重新获取'], [58_000, 1, '1s后重新获取'], [1000, 0, '获取验证码']] as const) {
+      vi.advanceTimersByTime(ms)
+      expect([s.code.seconds, s.code.label]).toEqual([seconds, label])
+      if (seconds > 0) await s.sendCode()
+    }
+    expect(app.http.to('/interface/sendcode')).toHaveLength(1)
     await s.sendCode()
-    expect(app.ui.events).toEqual([])
+    expect(app.http.to('/interface/sendcode')).toHaveLength(2)
+    expect(s.code.seconds).toBe(60)
   })
 })
 
@@ -125,7 +136,7 @@ describe('register', () => {
     expect(ctx.win.blocked).toBe(0)
   })
 
-  it('success stores exactly the three user values and shows the home window 2500 ms later', async () => {
+  it('success stores exactly the three user values, shows the home window 2500 ms later and closes the entry window', async () => {
     const { app, ctx, s } = setUp()
     fill(s)
     s.toggleAgreement()
@@ -136,10 +147,19 @@ describe('register', () => {
     vi.advanceTimersByTime(2499)
     expect(app.windows.top()).toBe(ctx.win)
     vi.advanceTimersByTime(1)
-    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([
-      [ctx.win.id, 'reg', false],
-      ['index', 'index', false],
-    ])
+    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([['index', 'index', false]])
+  })
+
+  it('inside the personal centre: success closes that window, so 我的 starts a fresh personal centre', async () => {
+    const app = testApp({ routes: { '/interface/sendcode': ok(null), '/interface/verifycode': ok(null), '/api/user/doRegistered': REGISTERED } })
+    const me = app.windows.open('ui-me', 'uiMe')
+    app.windows.replace(me, 'reg')
+    const s = registerScreen(app.context(me))
+    fill(s)
+    await s.sendCode()
+    await s.register()
+    vi.advanceTimersByTime(2500)
+    expect(app.windows.stack.map((w) => [w.id, w.page, w.hidden])).toEqual([['index', 'index', false]])
   })
 
   it.each([

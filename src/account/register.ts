@@ -3,33 +3,35 @@ import { successObj } from '../api/call'
 import { doRegistered } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
-import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
+import { leaveEntry } from './login'
+import { codeAccepted, codeForm, formRejected, codeRequest, toastRefusal } from './code-form'
 
 export function registerScreen(ctx: ScreenContext) {
   const state = codeForm()
+  const code = codeRequest(ctx)
   /** the number the last code was requested for; none until the first request */
   let codeNumber: string | undefined
 
   function sendCode(): Promise<void> {
     codeNumber = state.phone
-    return requestCode(ctx, codeNumber)
+    return code.send(codeNumber)
   }
 
   async function register(): Promise<void> {
-    const { password, code } = state
+    const { password } = state
     if (formRejected(ctx, state, codeNumber)) return
     if (codeNumber === undefined || state.phone !== codeNumber) {
       ctx.ui.toast('手机号码与验证码不匹配！')
       return
     }
     const phone = codeNumber
-    if (!(await codeAccepted(ctx, phone, code))) return
+    if (!(await codeAccepted(ctx, phone, state.code))) return
     const outcome = await ctx.api.call(doRegistered, { phone, passwordSrt: password }, { sync: true })
     const user = successObj(outcome)
     if (user) {
       ctx.ui.toast('注册成功！')
       ctx.session.signIn({ id: user.id, name: user.telephone, password: user.password })
-      ctx.win.setTimeout(() => ctx.nav.show(pages.home), 2500)
+      ctx.win.setTimeout(() => void leaveEntry(ctx, () => ctx.nav.show(pages.home)), 2500)
       return
     }
     if (!outcome.ok) return
@@ -39,6 +41,7 @@ export function registerScreen(ctx: ScreenContext) {
 
   return {
     state,
+    code,
     sendCode,
     register,
     back: () => ctx.nav.htmlBack(),

@@ -31,13 +31,22 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('sendCode', () => {
-  it('sends the number in the field at each tap', async () => {
+  it('sends the number in the field, once the count-down of the last code is over', async () => {
     const { app, s } = setUp()
     await s.sendCode()
     s.state.phone = '13800138001'
+    vi.advanceTimersByTime(60_000)
     await s.sendCode()
     expect(app.http.to('/interface/sendcode').map((r) => r.fields)).toEqual([[['mobile', PHONE]], [['mobile', '13800138001']]])
     expect(app.ui.toasts()).toEqual(['短信发送成功，请注意查收！', '短信发送成功，请注意查收！'])
+  })
+
+  it('checks the number before sending', async () => {
+    const { app, s } = setUp()
+    s.state.phone = '123'
+    await s.sendCode()
+    expect(app.http.to('/interface/sendcode')).toEqual([])
+    expect(app.ui.toasts()).toEqual(['请输入正确的手机号码！'])
   })
 })
 

@@ -2,15 +2,16 @@
 import { updatePwd } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
-import { codeAccepted, codeForm, formRejected, requestCode, toastRefusal } from './code-form'
+import { codeAccepted, codeForm, formRejected, codeRequest, toastRefusal } from './code-form'
 
 export function resetPasswordScreen(ctx: ScreenContext) {
   const state = codeForm()
+  const code = codeRequest(ctx)
 
   async function reset(): Promise<void> {
-    const { phone, password, code } = state
+    const { phone, password } = state
     if (formRejected(ctx, state, phone)) return
-    if (!(await codeAccepted(ctx, phone, code))) return
+    if (!(await codeAccepted(ctx, phone, state.code))) return
     const outcome = await ctx.api.call(updatePwd, { phone, newPassword: password, type: 1 }, { sync: true })
     if (!outcome.ok) return
     if (outcome.reply.code === 200) {
@@ -24,7 +25,8 @@ export function resetPasswordScreen(ctx: ScreenContext) {
 
   return {
     state,
-    sendCode: () => requestCode(ctx, state.phone),
+    code,
+    sendCode: () => code.send(state.phone),
     reset,
     back: () => ctx.nav.htmlBack(),
     toggleAgreement: () => void (state.agreed = !state.agreed),

@@ -210,6 +210,8 @@ describe('page addresses', () => {
     ['confirmation of goods', addressOf(pages.confirmation), 'order'],
     ['order details', addressOf(pages.orderDetails, { orderId: 9 }), 'myorder_details?orderId=9'],
     ['address form', addressOf(pages.addressForm, { id: 5 }), 'my-edit-address?id=5'],
+    ['address form choosing for an order', addressOf(pages.addressForm, { choose: 1 }), 'my-edit-address?choose=1'],
+    ['addresses to choose from', addressOf(pages.addresses, { choose: 1 }), 'my-addres?choose=1'],
     ['scanned address, raw', addressOf(pages.scanAuthorisation, { url: 'http://m.test/auth?a=1&b=2' }), 'souquan_ok?url=http://m.test/auth?a=1&b=2'],
     ['login going on', addressOf(pages.login, { typeUrl: addressOf(pages.product, { goodsId: 12 }) }), 'login?typeUrl=ui-product%3FgoodsId%3D12'],
     ['login', addressOf(pages.login), 'login'],

@@ -94,8 +94,9 @@ export const pages = {
   paymentResult: page('payment_ok', 'orders/payment-result.vue', { title: '支付成功' }),
   orders: page('my-order', 'orders/order-list.vue', { title: '我的订单', pictures: 'load', params: { orders: rawId } }),
   orderDetails: page('myorder_details', 'orders/order-details.vue', { title: '订单详情', pictures: 'load', params: { orderId: rawId } }),
-  addresses: page('my-addres', 'orders/addresses.vue', { title: '收货地址' }),
-  addressForm: page('my-edit-address', 'orders/address-form.vue', { title: '新建地址', params: { id: rawId } }),
+  // `choose`: opened from order confirmation, where tapping an address picks it for the order
+  addresses: page('my-addres', 'orders/addresses.vue', { title: '收货地址', params: { choose: rawId } }),
+  addressForm: page('my-edit-address', 'orders/address-form.vue', { title: '新建地址', params: { id: rawId, choose: rawId } }),
   binding: page('zhihui_login', 'kelvora/binding.vue', { title: '登录' }),
   devices: main('kelvora/equiplist_new_2', 'kelvora/device-list.vue', 'equiplist', { title: '设备' }),
   scenes: main('kelvora/schema_region_2', 'kelvora/scenes.vue', 'schema', { title: '场景' }),

@@ -75,17 +75,34 @@ describe('goods search', () => {
     expect(s.state.suggestions).toBe(false)
   })
 
-  it.each<[string, Route]>([
-    ['a refused reply', code(-500, '系统错误')],
-    ['a transport failure', transportFailure],
-    ['a reply without its list', ok({ object: null })],
-  ])('%s keeps the previous results, quietly', async (_what, answer) => {
+  it.each<[string, Route, string]>([
+    ['a refused reply', code(-400, 'nameLike 过长'), 'nameLike 过长'],
+    ['a refusal without a text', { code: -500, obj: null }, '搜索失败，请稍后再试'],
+    ['a transport failure', transportFailure, '搜索失败，请稍后再试'],
+    ['a reply without its list', ok({ object: null }), '搜索失败，请稍后再试'],
+  ])('%s clears the previous results and says so; 重试 searches the word again', async (_what, answer, text) => {
     const { app, s } = goodsSearch(found(1))
     await s.search('手机')
     app.http.routes.set(GOODS, answer)
     await s.search('汽车')
-    expect(s.state.results.map((g) => g.goodsId)).toEqual([1])
-    expect(app.ui.events).toEqual([])
+    expect(s.state.results).toEqual([])
+    expect(s.state.status).toBe('failed')
+    expect(app.ui.toasts()).toEqual([text])
+    app.http.routes.set(GOODS, found(4))
+    await s.retry()
+    expect(words(app).at(-1)).toEqual(['POST', [['nameLike', '汽车']]])
+    expect([s.state.status, s.state.results.map((g) => g.goodsId)]).toEqual(['ready', [4]])
+  })
+
+  it('shows its wait until the reply, and an empty answer as ready with no rows', async () => {
+    const later = deferred()
+    const { s } = goodsSearch(later.promise)
+    expect(s.state.status).toBeUndefined()
+    const searching = s.search('无此物')
+    expect([s.state.status, s.state.results]).toEqual(['loading', []])
+    later.resolve(found())
+    await searching
+    expect([s.state.status, s.state.results]).toEqual(['ready', []])
   })
 
   it('a result opens its product in a new window; the back arrow closes the search', () => {
@@ -114,12 +131,13 @@ describe('store search', () => {
     expect(s.state.suggestions).toBe(false)
   })
 
-  it('a refused reply keeps the previous stores', async () => {
+  it('a refused reply clears the previous stores and says so', async () => {
     const { app, s } = storeSearch()
     await s.search('数码')
-    app.http.routes.set(STORES, code(-1))
+    app.http.routes.set(STORES, code(-1, 'soreName 过长'))
     await s.search('美妆')
-    expect(s.state.results).toHaveLength(1)
+    expect(s.state.results).toHaveLength(0)
+    expect(app.ui.toasts()).toEqual(['soreName 过长'])
   })
 
   it('the back arrow puts the merchants in the search\'s place; a store opens in a new window', () => {

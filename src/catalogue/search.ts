@@ -1,6 +1,8 @@
 // The goods search (`sousuo`) and the store search (`sousuo_shop`): a field, "查找", suggestions, results.
 import { reactive } from 'vue'
-import { successObj } from '../api/call'
+import type { Envelope } from '../api/call'
+import type { Outcome } from '../platform/http'
+import type { LoadStatus } from '../app/screen-load'
 import { settings } from '../config/settings'
 import { getQueryGoods, querySoreLike, type GoodsSummary } from '../api/shop/catalogue'
 import type { StoreSummary } from '../api/shop/home'
@@ -21,19 +23,32 @@ export const GOODS_SUGGESTIONS: readonly Suggestion[] = [
   { label: '音响', word: '音响' },
 ]
 
+/** what the server reads of a search word */
+export const SEARCH_LIMIT = 100
+
 /** the platform's own store, then the merchants the build names */
 export const STORE_SUGGESTIONS: readonly Suggestion[] = ['平台自营店', ...settings.storeSuggestions].map((w) => ({ label: w, word: w }))
 
+/** what a search answered: the list, or why there is none */
+type Found<T> = { list: T[] } | { refused: string | undefined }
+
+/** the list a reply keeps at `pick`, or the server's reason when it refused */
+function found<R, T>(outcome: Outcome<Envelope<R>>, pick: (obj: R) => T[]): Found<T> {
+  if (!outcome.ok) return { refused: undefined }
+  if (outcome.reply.code === 200) return { list: pick(outcome.reply.obj) }
+  return { refused: outcome.reply.mssage || undefined }
+}
+
 /** the search a screen runs: what it posts and where the reply keeps its list */
 interface Finder<T> {
-  find(ctx: ScreenContext, word: string): Promise<T[] | undefined>
+  find(ctx: ScreenContext, word: string): Promise<Found<T>>
 }
 
 const goodsFinder: Finder<GoodsSummary> = {
-  find: async (ctx, word) => successObj(await ctx.api.call(getQueryGoods, { nameLike: word }, { sync: true }))?.object.goods_list,
+  find: async (ctx, word) => found(await ctx.api.call(getQueryGoods, { nameLike: word }, { sync: true }), (obj) => obj.object.goods_list),
 }
 const storeFinder: Finder<StoreSummary> = {
-  find: async (ctx, word) => successObj(await ctx.api.call(querySoreLike, { soreName: word }, { sync: true }))?.data,
+  find: async (ctx, word) => found(await ctx.api.call(querySoreLike, { soreName: word }, { sync: true }), (obj) => obj.data),
 }
 
 function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
@@ -41,19 +56,37 @@ function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
     word: '',
     suggestions: true,
     results: [] as T[],
+    /** none before the first search */
+    status: undefined as LoadStatus | undefined,
   })
+  let searched = ''
 
-  /** a first real word hides the suggestions for good; a refused reply keeps the results shown */
+  /**
+   * A first real word hides the suggestions for good. A refused search clears the old results and
+   * says why: results left on screen would pass for the answer to the new word.
+   */
   async function search(word: string): Promise<void> {
     if (word !== '') state.suggestions = false
-    const found = await finder.find(ctx, word)
-    // plain records from a reply: unwrapping refs leaves them as they are
-    if (found && ctx.win.alive) state.results = found as typeof state.results
+    searched = word
+    state.status = 'loading'
+    state.results = []
+    const answer = await finder.find(ctx, word)
+    if (!ctx.win.alive) return
+    if ('list' in answer) {
+      // plain records from a reply: unwrapping refs leaves them as they are
+      state.results = answer.list as typeof state.results
+      state.status = 'ready'
+      return
+    }
+    state.status = 'failed'
+    ctx.ui.toast(answer.refused ?? '搜索失败，请稍后再试')
   }
 
   return {
     state,
     search,
+    /** 重试: the word last searched again */
+    retry: () => search(searched),
     /** "查找": the field's text */
     find: () => search(state.word),
     /** a suggestion searches its word and leaves the field as it is */

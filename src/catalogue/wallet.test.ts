@@ -37,11 +37,16 @@ describe('coupons', () => {
     expect(s.state.coupons).toEqual(list)
   })
 
-  it.each([ok([]), code(-500), transportFailure])('an empty or failed reply leaves the header only (%#)', async (answer) => {
+  it.each([
+    ['an empty reply: ready and empty', ok([]), 'ready'],
+    ['a refusal: failed, with 重试', code(-500), 'failed'],
+    ['a transport failure: failed, with 重试', transportFailure, 'failed'],
+  ])('%s', async (_, answer, status) => {
     const app = testApp({ routes: { [COUPONS]: answer } })
     const s = couponsScreen(app.context('coupon'))
+    expect(s.load.status).toBe('loading')
     await s.start()
-    expect(s.state.coupons).toEqual([])
+    expect([s.load.status, s.state.coupons]).toEqual([status, []])
     expect(app.http.to(COUPONS)[0].fields).toEqual([['userId', '']])
   })
 })
@@ -57,11 +62,17 @@ describe('favourite goods', () => {
     expect(s.state.goods).toEqual(goods)
   })
 
-  it('a failed request leaves the list empty', async () => {
-    const app = testApp({ routes: { [FAVOURITES]: code(-500) } })
+  it.each([
+    ['an empty list: ready and empty', ok({ data: [] }), 'ready'],
+    ['a refusal: failed, with 重试', code(-500), 'failed'],
+  ])('%s', async (_, answer, status) => {
+    const app = testApp({ routes: { [FAVOURITES]: answer } })
     const s = favouriteGoodsScreen(app.context('my-orders'))
+    expect(s.load.status).toBe('loading')
     await s.start()
-    expect(s.state.goods).toEqual([])
+    expect([s.load.status, s.state.goods]).toEqual([status, []])
+    s.browse()
+    expect(app.windows.top()?.id).toBe('index')
   })
 
   it('a tile puts the product in the favourites\' place, so its back arrow returns to the personal centre', () => {

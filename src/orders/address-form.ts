@@ -5,24 +5,31 @@ import { doAddress, getAddressDefaultById } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import { mobileValidator } from '../config/validators'
+import { splitArea } from './regions'
+import { toastRefusal } from '../account/code-form'
+
+/** what the server keeps of each field; the whole address (region and detail) in one */
+export const ADDRESS_LIMITS = { trueName: 50, telephone: 20, areaInfo: 200 } as const
 
 export function addressFormScreen(ctx: ScreenContext) {
-  const id = ctx.nav.params(pages.addressForm).id ?? ''
-  const state = reactive({ receiver: '', phone: '', region: '', detail: '', picking: false })
+  const { id = '', choose } = ctx.nav.params(pages.addressForm)
+  const state = reactive({ receiver: '', phone: '', region: '', regionCode: undefined as string | undefined, detail: '', picking: false })
 
   async function start(): Promise<void> {
     if (id === '') return
     const address = successObj(await ctx.api.call(getAddressDefaultById, { id }))
     if (!address) return
-    // the region is picked again: the stored text holds region and detail as one
     state.receiver = address.trueName ?? ''
     state.phone = address.telephone ?? ''
-    state.detail = address.areaInfo ?? ''
+    // the stored text holds region and detail as one: each goes back to its own field
+    const { region, detail, code } = splitArea(address.areaInfo ?? '')
+    Object.assign(state, { region, detail, regionCode: code })
   }
 
   /** the picker's choice, province to district */
-  function pickRegion(names: readonly string[]): void {
+  function pickRegion(names: readonly string[], code?: string): void {
     state.region = names.filter((n) => n !== '').join(' ')
+    state.regionCode = code
     state.picking = false
   }
 
@@ -43,11 +50,23 @@ export function addressFormScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.call(doAddress, {
       id, areaInfo: state.region + state.detail, telephone: phone, trueName: receiver, mobile: phone, userId: ctx.session.user?.id,
     })
-    if (replyCode(outcome) === 200) ctx.nav.open(pages.addresses)
+    if (replyCode(outcome) === 200) saved()
+    else if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '保存失败')
+  }
+
+  /**
+   * A new address took the list's place in its window: the list comes back there. An edited one was
+   * opened above the list, which shows it when it comes back to the front.
+   */
+  function saved(): void {
+    if (id === '') ctx.nav.replace(pages.addresses, { choose })
+    else ctx.nav.closeOwn()
   }
 
   return {
     state,
+    /** what the detail may still take once the region is in front of it */
+    detailLimit: () => ADDRESS_LIMITS.areaInfo - state.region.length,
     start,
     save,
     pickRegion,

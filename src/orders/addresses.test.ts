@@ -5,11 +5,11 @@ import { addressFormScreen } from './address-form'
 import { addressesScreen } from './addresses'
 
 const A = { id: 1, trueName: '张三', mobile: '13800138000', telephone: '13800138000', areaInfo: '广东省 深圳市 南山区科技园南区88号' }
-const B = { id: 2, trueName: '李四', mobile: '13900139000', telephone: '13900139000', areaInfo: '北京市 北京市 东城区王府井1号' }
+const B = { id: 2, trueName: '李四', mobile: '13900139000', telephone: '13900139000', areaInfo: '北京市 北京市 东城区王府井1号', isDefault: 1 }
 
-async function list(routes: Record<string, Route> = {}) {
+async function list(routes: Record<string, Route> = {}, address = 'my-addres') {
   const app = testApp({ routes: { '/api/user/getAddressByUserId': ok([A, B]), ...routes }, stored: { userId: '7' } })
-  const ctx = app.context('my-addres')
+  const ctx = app.context(address)
   const s = addressesScreen(ctx)
   await s.start()
   return { app, ctx, s }
@@ -18,11 +18,22 @@ async function list(routes: Record<string, Route> = {}) {
 const pages = (app: ReturnType<typeof testApp>) => app.windows.stack.map((w) => w.page + (w.query ? '?' + w.query : ''))
 
 describe('the address list', () => {
-  it('lists the user\'s addresses in reply order; only the last row\'s mark shows', async () => {
+  it('lists the user\'s addresses in reply order and marks the default', async () => {
     const { app, s } = await list()
     expect(app.http.to('/getAddressByUserId').map((r) => [r.method, r.fields])).toEqual([['GET', [['userId', '7']]]])
     expect(s.state.addresses).toEqual([A, B])
-    expect([s.marked(0), s.marked(1)]).toEqual([false, true])
+    expect(s.load.status).toBe('ready')
+    expect([s.marked(A), s.marked(B)]).toEqual([false, true])
+  })
+
+  it.each([['a refusal', code(401)], ['a transport failure', transportFailure]])('a list that cannot be loaded (%s) says so, and loads again when shown', async (_, reply) => {
+    const { app, s } = await list({ '/api/user/getAddressByUserId': reply })
+    expect(s.load.status).toBe('failed')
+    app.http.routes.set('/api/user/getAddressByUserId', ok([A]))
+    app.windows.open('my-edit-address')
+    app.windows.close(app.windows.top()!.id)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.state.addresses).toEqual([A])
   })
 
   it('deletes without a question and asks again; deleting the last one leaves an empty list', async () => {
@@ -41,25 +52,39 @@ describe('the address list', () => {
     expect(s.state.addresses).toEqual([A, B])
   })
 
-  it('making an address the default opens order confirmation above, whatever goodsList holds', async () => {
-    const { app, s } = await list({ '/api/user/updateDefaultAddress': ok(null) })
-    await s.makeDefault(B)
+  it('opened from order confirmation, a tap makes the address the default and gives the window back to confirmation', async () => {
+    const { app, ctx, s } = await list({ '/api/user/updateDefaultAddress': ok(null) }, 'my-addres?choose=1')
+    await s.tap(B)
     expect(app.http.to('/updateDefaultAddress').map((r) => [r.method, r.fields])).toEqual([['GET', [['id', '2'], ['userId', '7']]]])
-    expect(pages(app)).toEqual(['my-addres', 'order'])
+    expect([ctx.win.page, pages(app)]).toEqual(['order', ['order']])
+  })
+
+  it('opened from settings, a tap opens the address\'s editor and sends nothing; the mark makes it the default in place', async () => {
+    const { app, s } = await list({ '/api/user/updateDefaultAddress': ok(null) })
+    await s.tap(A)
+    expect(pages(app)).toEqual(['my-addres', 'my-edit-address?id=1'])
+    expect(app.http.to('/updateDefaultAddress')).toEqual([])
+    await s.mark(A)
+    expect(app.http.to('/updateDefaultAddress')).toHaveLength(1)
+    expect(app.http.to('/getAddressByUserId')).toHaveLength(2)
+    expect(pages(app)).toEqual(['my-addres', 'my-edit-address?id=1'])
   })
 
   it('a refused default does nothing', async () => {
-    const { app, s } = await list({ '/api/user/updateDefaultAddress': code(-404) })
-    await s.makeDefault(B)
-    expect(pages(app)).toEqual(['my-addres'])
+    const { app, s } = await list({ '/api/user/updateDefaultAddress': code(-404) }, 'my-addres?choose=1')
+    await s.tap(B)
+    expect(pages(app)).toEqual(['my-addres?choose=1'])
   })
 
-  it('编辑 opens the editor with the id above; 新建收货地址 takes this window', async () => {
-    const { app, ctx, s } = await list()
+  it.each([
+    ['from settings', '', 'my-edit-address?id=2', ''],
+    ['choosing for an order', '?choose=1', 'my-edit-address?id=2&choose=1', 'choose=1'],
+  ])('%s: 编辑 opens the editor with the id above; 新建收货地址 takes this window', async (_, query, edited, created) => {
+    const { app, ctx, s } = await list({}, 'my-addres' + query)
     s.edit(B)
-    expect(pages(app)).toEqual(['my-addres', 'my-edit-address?id=2'])
+    expect(pages(app)).toEqual(['my-addres' + query, edited])
     s.create()
-    expect([ctx.win.page, ctx.win.query]).toEqual(['my-edit-address', ''])
+    expect([ctx.win.page, ctx.win.query]).toEqual(['my-edit-address', created])
   })
 })
 
@@ -69,7 +94,7 @@ describe('the address editor', () => {
     const ctx = app.context('my-edit-address' + query)
     const s = addressFormScreen(ctx)
     await s.start()
-    return { app, s }
+    return { app, ctx, s }
   }
 
   const fill = (s: ReturnType<typeof addressFormScreen>, o: Partial<{ receiver: string; phone: string; region: string; detail: string }>) =>
@@ -88,8 +113,8 @@ describe('the address editor', () => {
     expect(app.http.to('/doAddress')).toEqual([])
   })
 
-  it('a new address is saved with an empty id and the region run into the detail, then the list opens above', async () => {
-    const { app, s } = await editor()
+  it('a new address is saved with an empty id and the region run into the detail, then the list takes its window back', async () => {
+    const { app, ctx, s } = await editor('?choose=1')
     fill(s, {})
     s.pickRegion(['浙江省', '杭州市', '西湖区'])
     await s.save()
@@ -97,26 +122,33 @@ describe('the address editor', () => {
       method: 'POST', path: 'http://shop.test/norvale-mobile-server/api/user/doAddress',
       fields: [['id', ''], ['areaInfo', '浙江省 杭州市 西湖区文三路1号'], ['telephone', '13700137000'], ['trueName', '王五'], ['mobile', '13700137000'], ['userId', '7']],
     }])
-    expect(pages(app)).toEqual(['my-edit-address', 'my-addres'])
+    expect([ctx.win.page, ctx.win.query, app.windows.stack.length]).toEqual(['my-addres', 'choose=1', 1])
   })
 
-  it('editing reads the address, leaves the region to pick again, and saves the new region + the old full text', async () => {
-    const { app, s } = await editor('?id=1')
+  it('editing restores region and detail apart, saves unchanged as it was, and closes over the list', async () => {
+    const { app, ctx, s } = await editor('?id=1')
     expect(app.http.to('/getAddressDefaultById').map((r) => [r.method, r.fields])).toEqual([['POST', [['id', '1']]]])
-    expect(s.state).toMatchObject({ receiver: '张三', phone: '13800138000', region: '', detail: A.areaInfo })
-    await s.save()
-    expect(app.ui.toasts()).toEqual(['请选择地址！'])
-    s.pickRegion(['北京市', '北京市', '朝阳区'])
-    await s.save()
-    expect(Object.fromEntries(app.http.to('/doAddress')[0].fields)).toMatchObject({ id: '1', areaInfo: '北京市 北京市 朝阳区' + A.areaInfo })
-  })
-
-  it.each([['a refusal', code(-400)], ['a transport failure', transportFailure]])('a save with %s shows nothing and stays', async (_, reply) => {
-    const { app, s } = await editor('', { '/api/user/doAddress': reply })
-    fill(s, {})
+    expect(s.state).toMatchObject({ receiver: '张三', phone: '13800138000', region: '广东省 深圳市 南山区', detail: '科技园南区88号' })
     await s.save()
     expect(app.ui.events).toEqual([])
-    expect(pages(app)).toEqual(['my-edit-address'])
+    expect(Object.fromEntries(app.http.to('/doAddress')[0].fields)).toMatchObject({ id: '1', areaInfo: A.areaInfo })
+    expect(ctx.win.alive).toBe(false)
+  })
+
+  it.each([
+    ['a region and detail', '广东省 深圳市 南山区科技园南区88号', '广东省 深圳市 南山区', '科技园南区88号'],
+    ['a city that is its own province', '北京市 北京市 东城区王府井1号', '北京市 北京市 东城区', '王府井1号'],
+    ['a text of another form: all detail', '深圳市南山区科技园', '', '深圳市南山区科技园'],
+    ['an empty text', '', '', ''],
+  ])('%s splits as the picker wrote it', async (_, areaInfo, region, detail) => {
+    const { s } = await editor('?id=1', { '/api/user/getAddressDefaultById': ok({ ...A, areaInfo }) })
+    expect([s.state.region, s.state.detail]).toEqual([region, detail])
+  })
+
+  it('the detail may take what the server keeps of the whole address, less the region', async () => {
+    const { s } = await editor()
+    s.pickRegion(['浙江省', '杭州市', '西湖区'])
+    expect(s.detailLimit()).toBe(200 - '浙江省 杭州市 西湖区'.length)
   })
 
   it('an address that cannot be read leaves the fields empty', async () => {
@@ -140,7 +172,7 @@ describe('what the address screens wait for', () => {
 
     for (const [path, run, blocked] of [
       ['/api/user/deleteAddress', () => s.remove(A), 1],
-      ['/api/user/updateDefaultAddress', () => s.makeDefault(A), 0],
+      ['/api/user/updateDefaultAddress', () => s.mark(A), 0],
     ] as const) {
       const reply = deferred()
       app.http.routes.set(path, () => reply.promise)

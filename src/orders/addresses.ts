@@ -1,37 +1,55 @@
-// The address list: choose the default (then order confirmation), edit, delete, or write a new one.
+// The address list: from order confirmation a tap picks the address for the order; from anywhere
+// else a tap opens its editor. The default is marked; edit, delete, or write a new one.
 import { reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
 import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
 
 export function addressesScreen(ctx: ScreenContext) {
+  const choose = ctx.nav.params(pages.addresses).choose
   const state = reactive({ addresses: [] as Address[] })
 
-  async function load(): Promise<void> {
+  const load = screenLoad(ctx.win, async () => {
     const list = successObj(await ctx.api.call(getAddressByUserId, { userId: ctx.session.user?.id }, { sync: true }))
     if (list) state.addresses = list
-  }
+    return list !== undefined
+  })
+  // an address saved in its editor above shows when the list comes back to the front
+  ctx.win.onShown(() => void load.run())
 
   async function remove(address: Address): Promise<void> {
-    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id }, { sync: true })) === 200) await load()
+    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id }, { sync: true })) === 200) await load.run()
   }
 
-  async function makeDefault(address: Address): Promise<void> {
-    const outcome = await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.session.user?.id })
-    // a fresh confirmation reads the new default, whichever screen this list came from
-    if (replyCode(outcome) === 200) ctx.nav.open(pages.confirmation)
+  /** true once the server took the address as the default */
+  async function makeDefault(address: Address): Promise<boolean> {
+    return replyCode(await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.session.user?.id })) === 200
   }
+
+  /** choosing for an order: the confirmation this list stands in for comes back and reads the new default */
+  async function pick(address: Address): Promise<void> {
+    if (await makeDefault(address)) ctx.nav.replace(pages.confirmation)
+  }
+
+  async function markDefault(address: Address): Promise<void> {
+    if (await makeDefault(address)) await load.run()
+  }
+
+  const edit = (address: Address) => ctx.nav.open(pages.addressForm, { id: address.id, choose })
 
   return {
     state,
-    start: load,
+    load,
+    choosing: choose !== undefined,
+    start: () => load.run(),
     remove,
-    makeDefault,
-    /** every row asks for its mark in one group, so the last row's shows */
-    marked: (index: number) => index === state.addresses.length - 1,
-    edit: (address: Address) => ctx.nav.open(pages.addressForm, { id: address.id }),
-    create: () => ctx.nav.replace(pages.addressForm),
+    tap: (address: Address) => (choose === undefined ? edit(address) : pick(address)),
+    mark: (address: Address) => (choose === undefined ? markDefault(address) : pick(address)),
+    marked: (address: Address) => address.isDefault === 1,
+    edit,
+    create: () => ctx.nav.replace(pages.addressForm, { choose }),
     back: () => ctx.nav.htmlBack(),
   }
 }

@@ -56,11 +56,48 @@ describe('opening', () => {
     ['a refusal', code(401, '未登录')],
     ['a transport failure', transportFailure],
     ['a reply of the wrong shape', ok([{ storeName: 'x', storeGoods: [{ catId: 1 }] }])],
-  ])('%s gives an empty cart and no message', async (_, reply) => {
+  ])('%s shows no lines and no message', async (_, reply) => {
     const { app, s } = await opened({}, reply)
     expect(s.state.stores).toEqual([])
     expect(s.state.sumPrice).toBe('0.00')
     expect(app.ui.events).toEqual([])
+  })
+})
+
+describe('waiting and coming back', () => {
+  it('shows its wait until the reply, never an empty cart; an empty reply is an empty cart', async () => {
+    const later: { resolve?: (r: unknown) => void } = {}
+    const app = testApp({ routes: { '/api/shopcar/getShopCarMessage': new Promise((r) => (later.resolve = r)) }, stored: { userId: '7' } })
+    const s = cartScreen(app.context('car'))
+    s.start()
+    expect(s.load.status).toBe('loading')
+    later.resolve!(ok([]))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([s.load.status, s.state.stores]).toEqual(['ready', []])
+    s.browse()
+    expect(app.windows.top()?.id).toBe('index')
+  })
+
+  it.each([['a refusal', code(401, '未登录')], ['a transport failure', transportFailure]])('%s is a failed load with 重试, not an empty cart', async (_, reply) => {
+    const { app, s } = await opened({}, reply)
+    expect(s.load.status).toBe('failed')
+    app.http.routes.set('/api/shopcar/getShopCarMessage', ok(CART))
+    await s.reload()
+    expect([s.load.status, s.state.goods.length]).toEqual(['ready', 4])
+  })
+
+  it('shown again, loads the cart as the server has it; lines still there keep their ticks', async () => {
+    const { app, s } = await opened()
+    s.toggleGoods(1)
+    s.toggleGoods(2)
+    expect(s.state.sumPrice).toBe('46.00')
+    s.settle()
+    // the line of the first store was ordered meanwhile
+    app.http.routes.set('/api/shopcar/getShopCarMessage', ok([{ ...CART[0], storeGoods: [CART[0].storeGoods[0]] }, CART[1]]))
+    app.windows.close(app.windows.top()!.id)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.state.goods.map((g) => g.catId)).toEqual([1, 3, 4])
+    expect([s.state.chosen, s.state.sumPrice]).toEqual([[false, true, false], '5.00'])
   })
 })
 
@@ -136,18 +173,20 @@ describe('deleting', () => {
     expect([s.state.chosen, s.state.editing, s.state.sumPrice]).toEqual([[false, false, false, false], false, '0.00'])
   })
 
-  it('with nothing selected still asks and sends a request without ids', async () => {
+  it('with nothing selected says so, asks nothing and sends nothing', async () => {
     const { app, s } = await opened({ '/api/shopcar/deleteGoodsCatById': ok(0) })
-    app.ui.answers = [0]
+    s.toggleEdit()
     await s.remove()
-    expect(app.http.to('/deleteGoodsCatById').map((r) => r.fields)).toEqual([[]])
+    expect(app.ui.events).toEqual([{ kind: 'toast', text: '请选择要删除的商品', ms: 2000 }])
+    expect(app.http.to('/deleteGoodsCatById')).toEqual([])
   })
 
   it.each([
-    ['取消', 1, ok(1), 0],
-    ['a refusal', 0, code(-500), 1],
-    ['a transport failure', 0, transportFailure, 1],
-  ])('%s changes nothing and shows nothing', async (_, answer, reply, sent) => {
+    ['取消', 1, ok(1), 0, []],
+    ['a refusal', 0, code(-404, '购物车中没有该商品'), 1, ['购物车中没有该商品']],
+    ['a refusal without a text', 0, { code: -500, obj: null }, 1, ['删除失败']],
+    ['a transport failure', 0, transportFailure, 1, []],
+  ])('%s changes nothing and says only why', async (_, answer, reply, sent, toasts) => {
     const { app, s } = await opened({ '/api/shopcar/deleteGoodsCatById': reply })
     s.toggleEdit()
     s.toggleGoods(0)
@@ -156,7 +195,7 @@ describe('deleting', () => {
     expect(app.http.to('/deleteGoodsCatById')).toHaveLength(sent)
     expect(app.http.to('/getShopCarMessage')).toHaveLength(1)
     expect([s.state.chosen[0], s.state.editing]).toEqual([true, true])
-    expect(app.ui.toasts()).toEqual([])
+    expect(app.ui.toasts()).toEqual(toasts)
   })
 })
 
@@ -176,12 +215,12 @@ describe('settling', () => {
     expect(app.ui.toasts()).toEqual(['请先选择商品！'])
   })
 
-  it('hands over exactly the selected records, whole and at their shown quantity, and opens order confirmation above', async () => {
+  it('hands over exactly the selected records, whole, at their shown quantity and with their store\'s name, and opens order confirmation above', async () => {
     const { app, ctx, s } = await opened()
     s.toggleGoods(2)
     s.plus(2)
     s.settle()
-    expect(JSON.parse(app.stores.persistent.get('goodsList')!)).toEqual([{ ...CART[1].storeGoods[0], goodsNumber: 2 }])
+    expect(JSON.parse(app.stores.persistent.get('goodsList')!)).toEqual([{ ...CART[1].storeGoods[0], goodsNumber: 2, storeName: CART[1].storeName }])
     expect(app.windows.stack.map((w) => w.page)).toEqual(['car', 'order'])
     expect(app.windows.stack[0]).toBe(ctx.win)
   })

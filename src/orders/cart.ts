@@ -7,6 +7,8 @@ import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoo
 import type { ScreenContext } from '../app/context'
 import { goodsAmount } from './hand-over'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
+import { toastRefusal } from '../account/code-form'
 
 export interface CartState {
   stores: CartStore[]
@@ -27,34 +29,50 @@ export function cartScreen(ctx: ScreenContext) {
     stores: [], goods: [], firstLine: [], chosen: [], storeChosen: [], allChosen: false, sumPrice: '0.00', editing: false, covered: true,
   })
 
-  function show(stores: CartStore[]): void {
+  /** `keep`: lines still there stay ticked (a refresh); otherwise everything starts clear */
+  function show(stores: CartStore[], keep = false): void {
+    const ticked = new Set(keep ? selected().map((g) => String(g.catId)) : [])
     let next = 0
     state.stores = stores
     state.firstLine = stores.map((s) => ((next += s.storeGoods.length), next - s.storeGoods.length))
     state.goods = stores.flatMap((s) => s.storeGoods)
-    state.chosen = state.goods.map(() => false)
-    state.storeChosen = stores.map(() => false)
-    state.allChosen = false
-    state.sumPrice = '0.00'
-    state.editing = false
+    state.chosen = state.goods.map((g) => ticked.has(String(g.catId)))
+    if (!keep) {
+      state.storeChosen = stores.map(() => false)
+      state.allChosen = false
+      state.editing = false
+    }
+    recompute()
   }
 
-  async function load(): Promise<void> {
-    show([])
+  let refreshing = false
+  const load = screenLoad(ctx.win, async () => {
     const reply = ctx.api.call(getShopCarMessage, { userId: ctx.session.user?.id })
     state.covered = false
-    show(successObj(await reply) ?? [])
-  }
+    const stores = successObj(await reply)
+    if (stores) show(stores, refreshing)
+    return stores !== undefined
+  })
+
+  /** a fresh load, as if the screen opened anew */
+  const reload = () => ((refreshing = false), load.run())
 
   function start(): void {
     if (!isLoggedIn(ctx)) {
       ctx.nav.loginInPlace(pages.cart)
       return
     }
-    void load()
+    void reload()
+    // lines ordered or added meanwhile: the cart as the server now has it, with the ticks that still apply
+    ctx.win.onShown(() => {
+      refreshing = true
+      void load.run()
+    })
   }
 
-  const selected = () => state.goods.filter((_, i) => state.chosen[i])
+  function selected(): CartGoods[] {
+    return state.goods.filter((_, i) => state.chosen[i])
+  }
 
   function recompute(): void {
     state.sumPrice = goodsAmount(selected())
@@ -104,10 +122,18 @@ export function cartScreen(ctx: ScreenContext) {
 
   async function remove(): Promise<void> {
     const catIds = selected().map((g) => g.catId)
+    if (catIds.length === 0) {
+      ctx.ui.toast('请选择要删除的商品')
+      return
+    }
     if ((await ctx.ui.ask('确定删除？', ['确定', '取消'])) !== 0) return
-    if (replyCode(await ctx.api.call(deleteGoodsCatById, { catIds })) !== 200) return
+    const outcome = await ctx.api.call(deleteGoodsCatById, { catIds })
+    if (replyCode(outcome) !== 200) {
+      if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '删除失败')
+      return
+    }
     ctx.ui.toast('删除成功！')
-    await load()
+    await reload()
   }
 
   function settle(): void {
@@ -115,13 +141,19 @@ export function cartScreen(ctx: ScreenContext) {
       ctx.ui.toast('请先选择商品！')
       return
     }
-    ctx.session.goodsList.write(selected())
+    // each line takes its store's name along, for the cashier to say which store an order is paid to
+    const named = state.stores.flatMap((s) => s.storeGoods.map((g) => ({ ...g, storeName: s.storeName })))
+    ctx.session.goodsList.write(named.filter((_, i) => state.chosen[i]))
     ctx.nav.open(pages.confirmation)
   }
 
   return {
     state,
+    load,
     start,
+    reload,
+    /** the way on from an empty cart */
+    browse: () => ctx.nav.show(pages.home),
     toggleGoods,
     toggleStore,
     toggleAll,

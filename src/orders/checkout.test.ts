@@ -126,3 +126,47 @@ describe('payment done', () => {
     expect(app.windows.stack).toHaveLength(1)
   })
 })
+
+describe('a submission of several orders', () => {
+  const ORDERS = [
+    { storeName: '平台自营店', ordersid: '20261223000001', countPrice: '12998.00' },
+    { storeName: '优品家居', ordersid: '20261223000002', countPrice: '897.00' },
+  ]
+  const stored = (ordersid: string, countPrice: string, orders = ORDERS) =>
+    ({ message: JSON.stringify({ countPrice, goodsList: [], ordersid, orders }) })
+
+  it.each([
+    ['the first', '20261223000001', '12998.00', { text: '第 1 笔 / 共 2 笔', storeName: '平台自营店' }],
+    ['the second', '20261223000002', '897.00', { text: '第 2 笔 / 共 2 笔', storeName: '优品家居' }],
+    ['one order alone', '20261223000001', '12998.00', undefined, ORDERS.slice(0, 1)],
+  ])('the cashier names %s with its store', (_, ordersid, countPrice, part, orders = ORDERS) => {
+    const app = testApp({ stored: stored(ordersid, countPrice, orders) })
+    const s = checkoutScreen(app.context('Settlement'))
+    expect(s.part).toEqual(part)
+    expect(s.state.countPrice).toBe(countPrice)
+  })
+
+  function paid(ordersid: string, countPrice: string) {
+    const app = testApp({ stored: stored(ordersid, countPrice) })
+    const ctx = app.context('payment_ok')
+    return { app, ctx, s: paymentResultScreen(ctx) }
+  }
+
+  it('after the first, the success screen says what was paid and offers 继续支付 to the second', () => {
+    const { app, ctx, s } = paid('20261223000001', '12998.00')
+    expect(s.paid).toEqual({ countPrice: '12998.00', ordersid: '20261223000001' })
+    expect([s.next, s.remaining]).toEqual([ORDERS[1], 1])
+    s.payNext()
+    expect(ctx.win.page).toBe('Settlement')
+    const m = JSON.parse(app.stores.persistent.get('message')!)
+    expect([m.ordersid, m.countPrice, m.orders]).toEqual(['20261223000002', '897.00', ORDERS])
+  })
+
+  it('after the last, nothing remains; 查看订单 opens the order paid', () => {
+    const { app, s } = paid('20261223000002', '897.00')
+    expect([s.next, s.remaining]).toEqual([undefined, 0])
+    s.viewOrder()
+    expect(app.windows.top()?.page).toBe('myorder_details')
+    expect(app.windows.top()?.query).toBe('orderId=20261223000002')
+  })
+})

@@ -10,6 +10,11 @@ export function checkoutScreen(ctx: ScreenContext) {
   // read once: a later purchase's message must not change what this window asks for
   const message = ctx.session.message.read()
   const state = reactive({ countPrice: message?.countPrice, method: 'alipay' as PayMethod })
+  const orders = message?.orders ?? []
+  const at = orders.findIndex((o) => String(o.ordersid) === String(message?.ordersid))
+  /** which of several orders this is, "第 k 笔 / 共 n 笔", with its store; none for a single order */
+  const part = orders.length > 1 && at >= 0
+    ? { text: `第 ${at + 1} 笔 / 共 ${orders.length} 笔`, storeName: orders[at].storeName } : undefined
 
   async function payByWeChat(countPrice: string, ordersId: number | string): Promise<void> {
     const amount = fen(countPrice)
@@ -35,6 +40,7 @@ export function checkoutScreen(ctx: ScreenContext) {
 
   return {
     state,
+    part,
     choose: (method: PayMethod) => void (state.method = method),
     pay,
     back: () => ctx.nav.htmlBack(),

@@ -32,6 +32,7 @@ async function opened(o: { goodsList?: Goods[] | string; address?: Route; orders
 const sentOrders = (app: ReturnType<typeof testApp>) => app.http.to('/doGenerateOders').map((r) => Object.fromEntries(r.fields))
 const message = (app: ReturnType<typeof testApp>) => JSON.parse(app.stores.persistent.get('message') ?? 'null')
 const pages = (app: ReturnType<typeof testApp>) => app.windows.stack.map((w) => w.page)
+const asked = (app: ReturnType<typeof testApp>) => app.ui.events.flatMap((e) => (e.kind === 'ask' ? [e.text] : []))
 
 describe('opening', () => {
   it('reads the goods and asks for the default address, synchronously', async () => {
@@ -115,27 +116,41 @@ describe('submitting', () => {
     const list = [goods(1, 3, 5, { count: 3, catId: 1 })]
     const { app, s } = await opened({ goodsList: list })
     await s.submit()
-    expect(message(app)).toEqual({ countPrice: '15.00', goodsList: list, ordersid: '20261223000001' })
+    expect(message(app)).toEqual({
+      countPrice: '15.00', goodsList: list, ordersid: '20261223000001',
+      orders: [{ storeName: '', ordersid: '20261223000001', countPrice: '15.00' }],
+    })
   })
 
-  it('with orders of two stores hands checkout the last one at its own amount', async () => {
-    const a = goods(1, 'A', 10, { count: 2, catId: 1 })
-    const b = goods(2, 'B', 5.5, { catId: 2 })
-    const { app, s } = await opened({ goodsList: [a, b] })
-    expect(s.state.amount).toBe('25.50')
+  const named = (g: Goods, storeName: string) => ({ ...g, storeName })
+  it.each<[string, ReturnType<typeof named>[], string, { storeName: string; countPrice: string }[]]>([
+    ['two stores: the first is paid first, both listed', [named(goods(1, 'A', 10, { count: 2, catId: 1 }), '平台自营店'), named(goods(2, 'B', 5.5, { catId: 2 }), '优品家居')],
+      '25.50', [{ storeName: '平台自营店', countPrice: '20.00' }, { storeName: '优品家居', countPrice: '5.50' }]],
+    ['stores A, B, A: A with both its lines', [named(goods(1, 'A', 0.1, { catId: 1 }), 'A店'), named(goods(2, 'B', 0.2, { catId: 2 }), 'B店'), named(goods(3, 'A', 0.05, { count: 3, catId: 3 }), 'A店')],
+      '0.45', [{ storeName: 'A店', countPrice: '0.25' }, { storeName: 'B店', countPrice: '0.20' }]],
+    ['three stores', [named(goods(1, 1, 12998, { catId: 1 }), '甲'), named(goods(2, 2, 299, { count: 3, catId: 2 }), '乙'), named(goods(3, 3, 1, { catId: 3 }), '丙')],
+      '13896.00', [{ storeName: '甲', countPrice: '12998.00' }, { storeName: '乙', countPrice: '897.00' }, { storeName: '丙', countPrice: '1.00' }]],
+  ])('%s: 实付款 is the sum the cashier asks order by order', async (_, list, shown, expected) => {
+    const { app, s } = await opened({ goodsList: list })
+    expect(s.state.amount).toBe(shown)
     await s.submit()
-    expect(message(app)).toEqual({ countPrice: '5.50', goodsList: [b], ordersid: '20261223000002' })
+    const m = message(app)
+    expect(m.orders).toEqual(expected.map((o, i) => ({ ...o, ordersid: `2026122300000${i + 1}` })))
+    expect([m.countPrice, m.ordersid]).toEqual([expected[0].countPrice, '20261223000001'])
+    const fen = expected.reduce((sum, o) => sum + Math.round(Number(o.countPrice) * 100), 0)
+    expect((fen / 100).toFixed(2)).toBe(shown)
     expect(pages(app)).toEqual(['order', 'Settlement'])
   })
 
-  it('a refused second store leaves the first order, names it in the message and does not open checkout', async () => {
-    const answers = [ok('20261223000001'), code(-403, '商品价格已变动，请重新下单')]
+  it('a refused second store says the server\'s reason, keeps the first order in the message and offers 待付款', async () => {
+    const answers = [ok('20261223000001'), code(-404, '购物车中没有该商品')]
     const { app, s } = await opened({ goodsList: [goods(1, 'A', 10), goods(2, 'B', 5)], orders: () => answers.shift() })
+    app.ui.answers.push(0)
     await s.submit()
     expect(sentOrders(app)).toHaveLength(2)
     expect(message(app).ordersid).toBe('20261223000001')
-    expect(app.ui.toasts()).toEqual(['生成订单失败'])
-    expect(pages(app)).toEqual(['order'])
+    expect(app.ui.events).toContainEqual({ kind: 'ask', text: '生成订单失败：购物车中没有该商品', buttons: ['查看待付款', '知道了'] })
+    expect(app.windows.stack.map((w) => [w.page, w.query])).toEqual([['order', ''], ['my-order', 'orders=10']])
   })
 
   it.each([
@@ -147,7 +162,7 @@ describe('submitting', () => {
     app.stores.persistent.set('message', '{"countPrice":"1.00","goodsList":[],"ordersid":"old"}')
     await s.submit()
     expect(sentOrders(app)).toHaveLength(2)
-    expect(app.ui.toasts()).toEqual(['生成订单失败'])
+    expect(asked(app)).toEqual(['生成订单失败'])
     expect(pages(app)).toEqual(['order'])
     expect(message(app).ordersid).toBe('old')
   })
@@ -157,7 +172,7 @@ describe('submitting', () => {
     const { app, s } = await opened({ goodsList: [goods(1, 'A', 10)], orders: () => answers.shift() })
     await s.submit()
     await s.submit()
-    expect(app.ui.toasts()).toEqual(['生成订单失败'])
+    expect(asked(app)).toEqual(['生成订单失败'])
     expect(pages(app)).toEqual(['order', 'Settlement'])
   })
 

@@ -8,7 +8,7 @@ import type { HandOverGoods } from '../api/shop/hand-over-goods'
 import { doGenerateOders, type NewOrderFields } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
 import { goodsAmount, goodsTotal } from './hand-over'
-import type { CheckoutMessage } from '../app/hand-overs'
+import type { CheckoutMessage, SubmittedOrder } from '../app/hand-overs'
 import { pages } from '../app/pages'
 
 /** one store's share of the goods, in the order the stores first occur */
@@ -42,6 +42,12 @@ export function storeOrders(goods: readonly HandOverGoods[]): StoreOrder[] {
       catId: catIds.length > 0 ? catIds.join(',') : null,
     }
   })
+}
+
+/** the cart hands each line on with its store's name; goods bought at once carry none */
+function storeNameOf(order: StoreOrder): string {
+  const name = order.lines.find((g) => typeof g.storeName === 'string')?.storeName
+  return typeof name === 'string' ? name : ''
 }
 
 export interface ConfirmationState {
@@ -81,28 +87,40 @@ export function confirmationScreen(ctx: ScreenContext) {
       return
     }
     if (!state.goods) return
+    const created: SubmittedOrder[] = []
     let failed = false
+    let reason: string | undefined
     for (const order of storeOrders(state.goods)) {
-      const id = successObj(await ctx.api.call(doGenerateOders, orderFields(order), { sync: true }))
+      const outcome = await ctx.api.call(doGenerateOders, orderFields(order), { sync: true })
+      const id = successObj(outcome)
       // a request that got no answer created no order we know of: it fails the submission too
       if (id === undefined) {
         failed = true
+        if (outcome.ok && outcome.reply.mssage && reason === undefined) reason = outcome.reply.mssage
         continue
       }
-      // the cashier takes one order and refuses any other amount, so the message names the last
-      // order with its own amount; the other stores' orders wait in the order list to be paid
-      const message: CheckoutMessage = { countPrice: yuan(order.totalPrice), goodsList: order.lines, ordersid: id }
+      created.push({ storeName: storeNameOf(order), ordersid: id, countPrice: yuan(order.totalPrice) })
+      // the cashier takes one order at its own amount: the first is paid first, the others follow from
+      // the success screen, so every order of the submission is paid or pointed to
+      const [first] = created
+      const message: CheckoutMessage = { countPrice: first.countPrice, goodsList: state.goods, ordersid: first.ordersid, orders: [...created] }
       ctx.session.message.write(message)
     }
-    if (failed) ctx.ui.toast('生成订单失败')
+    if (failed) await refused(reason)
     else ctx.nav.open(pages.checkout)
+  }
+
+  /** says why no cashier opens, and leads to the orders already waiting to be paid */
+  async function refused(reason: string | undefined): Promise<void> {
+    const text = reason ? `生成订单失败：${reason}` : '生成订单失败'
+    if ((await ctx.ui.ask(text, ['查看待付款', '知道了'])) === 0) ctx.nav.open(pages.orders, { orders: '10' })
   }
 
   return {
     state,
     start,
     submit,
-    chooseAddress: () => ctx.nav.replace(pages.addresses),
+    chooseAddress: () => ctx.nav.replace(pages.addresses, { choose: 1 }),
     back: () => ctx.nav.htmlBack(),
   }
 }

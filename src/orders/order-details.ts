@@ -6,20 +6,23 @@ import { queryOrderDetailByOrderId, type OrderDetailLine } from '../api/shop/ord
 import type { ScreenContext } from '../app/context'
 import { orderState } from './order-states'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
 
 export function orderDetailsScreen(ctx: ScreenContext) {
   const state = reactive({ lines: [] as OrderDetailLine[] })
   const first = computed<Partial<OrderDetailLine>>(() => state.lines[0] ?? {})
 
-  async function start(): Promise<void> {
+  const load = screenLoad(ctx.win, async () => {
     const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.nav.params(pages.orderDetails).orderId ?? '' }, { sync: true }))
     if (lines) state.lines = lines
-  }
+    return lines !== undefined
+  })
 
   return {
     state,
     first,
-    start,
+    load,
+    start: () => load.run(),
     statusText: computed(() => (state.lines.length ? orderState(first.value.orderStatus ?? 0).detailsText : '')),
     /** every line at its quantity, so that it agrees with the order total */
     goodsTotal: computed(() => (state.lines.length ? yuan(amount(state.lines.map((l) => [l.price, l.count] as const))) : '')),

@@ -4,7 +4,7 @@ import { code, deferred, ok, transportFailure, type Route } from '../platform/te
 import { confirmationScreen } from './confirmation'
 import { orderDetailsScreen } from './order-details'
 import { orderListScreen } from './order-list'
-import { orderState } from './order-states'
+import { ORDER_TABS, orderState } from './order-states'
 
 const line = (orderId: string, orderStatus: number, o: Partial<{ price: number; count: number; path: string | null; title: string }> = {}) => ({
   orderId, orderStatus, addTime: '2026-12-23 10:00:00', path: o.path === undefined ? 'goods/1.svg' : o.path, goodsTitle: o.title ?? '蓝牙耳机',
@@ -28,12 +28,70 @@ const filters = (app: ReturnType<typeof testApp>) => app.http.to('/queryOderByUs
 
 describe('the order list', () => {
   it('asks with the filter it was opened with and shows orders in the reply\'s member order: 3 before 20', async () => {
-    const { app, s } = await opened('?orders=40')
+    const { app, s } = await opened('?orders=20')
     expect(app.http.to('/queryOderByUserId')).toEqual([
-      { method: 'GET', path: 'http://shop.test/norvale-mobile-server/api/order/queryOderByUserId', fields: [['userId', '7'], ['status', '40']] },
+      { method: 'GET', path: 'http://shop.test/norvale-mobile-server/api/order/queryOderByUserId', fields: [['userId', '7'], ['status', '20']] },
     ])
-    expect(s.state.filter).toBe(40)
+    expect(s.state.filter).toBe(20)
     expect(s.state.orders.map((o) => o.orderNo)).toEqual(['3', '20'])
+    expect(s.load.status).toBe('ready')
+  })
+
+  describe('the tabs agree with 全部 for every state', () => {
+    // one order per state, newer the higher the state; the server filters by status as asked
+    const ORDERS = [10, 20, 30, 40, 50].map((st) => ({ ...line(String(st), st), addTime: `2026-12-2${st / 10} 10:00:00` }))
+    const server = (r: { fields: [string, string][] }) => {
+      const status = Number(r.fields[1][1])
+      return ok(Object.fromEntries(ORDERS.filter((o) => status === 100 || o.orderStatus === status).map((o) => [o.orderId, [o]])))
+    }
+
+    it.each([
+      ['待付款', 10, ['10'], '待付款'],
+      ['待发货', 20, ['20'], '待发货'],
+      ['待收货', 30, ['30'], '已发货'],
+      ['已完成', 50, ['50', '40'], '已完成'],
+    ])('%s lists every order 全部 calls %s', async (tabText, filter, orderNos, listText) => {
+      const { s } = await opened('?orders=100', { '/api/order/queryOderByUserId': server })
+      const all = s.state.orders.filter((o) => s.stateOf(o).listText === listText).map((o) => o.orderNo)
+      await s.tab(filter)
+      expect(s.state.orders.map((o) => o.orderNo)).toEqual(orderNos)
+      expect([...all].sort()).toEqual([...orderNos].sort())
+      expect(s.marked(filter)).toBe(true)
+      expect(ORDER_TABS.find((t) => t.filter === filter)?.text).toBe(tabText)
+    })
+
+    it('opened with 40 from the personal centre: 已完成 is marked and lists 40 and 50', async () => {
+      const { app, s } = await opened('?orders=40', { '/api/order/queryOderByUserId': server })
+      expect(filters(app)).toEqual(['50', '40'])
+      expect(s.state.orders.map((o) => o.orderNo)).toEqual(['50', '40'])
+      expect([s.marked(50), s.marked(100)]).toEqual([true, false])
+    })
+  })
+
+  it('each order says its store and its total; without a kept total, what its lines cost', async () => {
+    const kept = { '8': [{ ...line('8', 10, { price: 10, count: 2 }), store_name: '优品家居', totalPrice: '20.00' }] }
+    const { s } = await opened('?orders=100', { '/api/order/queryOderByUserId': ok({ ...kept, ...LIST }) })
+    const [three, eight] = s.state.orders
+    expect([s.storeOf(eight), s.totalOf(eight), s.countOf(eight)]).toEqual(['优品家居', '20.00', 2])
+    expect([s.storeOf(three), s.totalOf(three), s.countOf(three)]).toEqual(['', '25.00', 3])
+  })
+
+  it.each([['a refusal', code(401)], ['a transport failure', transportFailure]])('%s is a failed load with 重试; shown again, it loads again', async (_, reply) => {
+    const { app, s } = await opened('?orders=100', { '/api/order/queryOderByUserId': reply })
+    expect(s.load.status).toBe('failed')
+    app.http.routes.set('/api/order/queryOderByUserId', ok(LIST))
+    app.windows.open('myorder_details')
+    app.windows.close(app.windows.top()!.id)
+    await new Promise((r) => setTimeout(r, 0))
+    expect([s.load.status, s.state.orders.length]).toEqual(['ready', 2])
+  })
+
+  it('shown again after a payment, the list is asked for afresh', async () => {
+    const { app } = await opened('?orders=10')
+    app.windows.open('Settlement')
+    app.windows.close(app.windows.top()!.id)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(filters(app)).toEqual(['10', '10'])
   })
 
   it('keeps other order numbers in the order received, after the whole numbers', async () => {
@@ -48,7 +106,7 @@ describe('the order list', () => {
     [20, '待发货', '商品已出库，正在等待发货！', ['催发货']],
     [30, '已发货', '商品正在配送，请客官耐心等待！', ['确认收货']],
     [40, '已完成', '商品已收货，期待下次光临！', ['再次购买']],
-    [50, '已完成', '', []],
+    [50, '已完成', '您已确认收货，交易已完成！', []],
   ])('state %i: %s, %s, %j', (status, listText, detailsText, actions) => {
     const s = orderState(status)
     expect([s.listText, s.detailsText, s.actions.map((a) => a.text)]).toEqual([listText, detailsText, actions])
@@ -84,15 +142,16 @@ describe('the order list', () => {
   })
 
   it.each([
-    ['否', 1, ok(null), 0],
-    ['a refusal', 0, code(-403), 1],
-  ])('cancelling: %s changes nothing', async (_, answer, reply, sent) => {
+    ['否', 1, ok(null), 0, []],
+    ['a refusal', 0, code(-403, '该订单不能取消'), 1, ['该订单不能取消']],
+    ['a refusal without a text', 0, { code: -500, obj: null }, 1, ['操作失败，请稍后再试']],
+  ])('cancelling: %s changes nothing and says only why', async (_, answer, reply, sent, toasts) => {
     const { app, s } = await opened('?orders=10', { '/api/order/doCancelOders': reply })
     app.ui.answers = [answer]
     await s.cancel(s.state.orders[0])
     expect(app.http.to('/doCancelOders')).toHaveLength(sent)
     expect(filters(app)).toEqual(['10'])
-    expect(app.ui.toasts()).toEqual([])
+    expect(app.ui.toasts()).toEqual(toasts)
   })
 
   it('confirming receipt asks nothing, then shows filter 50 whatever tab was marked', async () => {
@@ -100,14 +159,15 @@ describe('the order list', () => {
     await s.receive(s.state.orders[1])
     expect(app.http.to('/updateOdersState').map((r) => r.fields)).toEqual([[['orderId', '20'], ['state', '50']]])
     expect(s.state.filter).toBe(50)
-    expect(filters(app)).toEqual(['30', '50'])
+    // 已完成: both states it shows
+    expect(filters(app)).toEqual(['30', '50', '40'])
     expect(app.ui.events).toEqual([{ kind: 'toast', text: '已完成收货', ms: 2000 }])
   })
 
-  it('a refused receipt changes nothing', async () => {
-    const { app, s } = await opened('?orders=30', { '/api/order/updateOdersState': code(-403) })
+  it('a refused receipt changes nothing and says why', async () => {
+    const { app, s } = await opened('?orders=30', { '/api/order/updateOdersState': code(-403, '订单未发货') })
     await s.receive(s.state.orders[1])
-    expect([s.state.filter, filters(app), app.ui.events]).toEqual([30, ['30'], []])
+    expect([s.state.filter, filters(app), app.ui.toasts()]).toEqual([30, ['30'], ['订单未发货']])
   })
 
   it('paying hands the order\'s lines over without goodsId or catId, and order confirmation asks 25.00 for 10 × 2 + 5 × 1', async () => {
@@ -155,13 +215,15 @@ describe('the order details', () => {
     expect(s.goodsTotal.value).toBe('25.00')
   })
 
-  it('a received order (50) has no status line', async () => {
-    const { s } = await details(ok([detail({ orderStatus: 50 })]))
-    expect(s.statusText.value).toBe('')
+  it.each([10, 20, 30, 40, 50])('an order in state %i has its status line', async (orderStatus) => {
+    const { s } = await details(ok([detail({ orderStatus })]))
+    expect(s.statusText.value).toBe(orderState(orderStatus).detailsText)
+    expect(s.statusText.value).not.toBe('')
   })
 
-  it.each([['a refusal', code(-404)], ['a transport failure', transportFailure], ['a reply of the wrong shape', ok({})]])('%s leaves every text empty', async (_, reply) => {
+  it.each([['a refusal', code(-404)], ['a transport failure', transportFailure], ['a reply of the wrong shape', ok({})]])('%s leaves every text empty, the load failed', async (_, reply) => {
     const { s } = await details(reply)
+    expect(s.load.status).toBe('failed')
     expect([s.state.lines, s.statusText.value, s.goodsTotal.value, s.orderTotal.value, s.first.value.trueName]).toEqual([[], '', '', '', undefined])
   })
 })

@@ -1,10 +1,14 @@
 // The order list: orders by state, each with the actions its first line's state allows.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../api/call'
+import { replyCode, successObj, type Envelope } from '../api/call'
+import type { Outcome } from '../platform/http'
 import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
-import { orderState, RECEIVED, type OrderAction } from './order-states'
+import { orderState, RECEIVED, tabOf, type OrderAction } from './order-states'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
+import { amount, yuan } from '../config/money'
+import { toastRefusal } from '../account/code-form'
 
 export interface ListedOrder {
   /** the member name of the reply */
@@ -14,37 +18,62 @@ export interface ListedOrder {
 
 const ALL = 100
 
+/** newest first by creation time; a list of one state keeps the order it came in */
+const byTimeDesc = (a: ListedOrder, b: ListedOrder) => String(b.lines[0]?.addTime ?? '').localeCompare(String(a.lines[0]?.addTime ?? ''))
+
 export function orderListScreen(ctx: ScreenContext) {
   const state = reactive({ filter: ALL, orders: [] as ListedOrder[] })
 
-  async function load(): Promise<void> {
-    const list = successObj(await ctx.api.call(queryOderByUserId, { userId: ctx.session.user?.id, status: state.filter }, { sync: true }))
-    // the members in the order the reply is read: whole-number names ascending first, then the rest as sent
-    if (list) state.orders = Object.keys(list).map((orderNo) => ({ orderNo, lines: list[orderNo] }))
+  /** one state's orders, in the order the reply is read: whole-number names ascending first, then the rest as sent */
+  async function listed(status: number): Promise<ListedOrder[] | undefined> {
+    const list = successObj(await ctx.api.call(queryOderByUserId, { userId: ctx.session.user?.id, status }, { sync: true }))
+    return list && Object.keys(list).map((orderNo) => ({ orderNo, lines: list[orderNo] }))
   }
+
+  const load = screenLoad(ctx.win, async () => {
+    // a tab lists every state it stands for; a filter no tab has (a link's) lists just that state
+    const states = tabOf(state.filter)?.states ?? [state.filter]
+    const lists: ListedOrder[][] = []
+    for (const status of states) {
+      const list = await listed(status)
+      if (!list) return false
+      lists.push(list)
+    }
+    state.orders = lists.length > 1 ? lists.flat().sort(byTimeDesc) : lists[0]
+    return true
+  })
+  // paid, cancelled or received elsewhere meanwhile: the list as the server now has it
+  ctx.win.onShown(() => void load.run())
 
   async function start(): Promise<void> {
     const asked = Number(ctx.nav.params(pages.orders).orders || ALL)
     state.filter = Number.isInteger(asked) ? asked : ALL
-    await load()
+    await load.run()
   }
 
   async function tab(filter: number): Promise<void> {
     state.filter = filter
-    await load()
+    await load.run()
+  }
+
+  /** true when the server took the change; a refusal says why */
+  function changed(outcome: Outcome<Envelope<unknown>>): boolean {
+    if (replyCode(outcome) === 200) return true
+    if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '操作失败，请稍后再试')
+    return false
   }
 
   async function cancel(order: ListedOrder): Promise<void> {
     if ((await ctx.ui.ask('是否取消订单？', ['是', '否'])) !== 0) return
-    if (replyCode(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId }, { sync: true })) !== 200) return
-    await load()
+    if (!changed(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId }, { sync: true }))) return
+    await load.run()
     ctx.ui.toast('删除成功')
   }
 
   async function receive(order: ListedOrder): Promise<void> {
-    if (replyCode(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED }, { sync: true })) !== 200) return
+    if (!changed(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED }, { sync: true }))) return
     state.filter = RECEIVED
-    await load()
+    await load.run()
     ctx.ui.toast('已完成收货')
   }
 
@@ -63,8 +92,20 @@ export function orderListScreen(ctx: ScreenContext) {
 
   return {
     state,
+    load,
     start,
     tab,
+    /** the marked tab: the one whose states hold the filter */
+    marked: (filter: number) => tabOf(state.filter)?.filter === filter,
+    /** the order's store, from its lines */
+    storeOf: (order: ListedOrder) => order.lines[0]?.store_name ?? '',
+    /** the order's total as the server keeps it, else what its lines cost */
+    totalOf: (order: ListedOrder) => {
+      const kept = order.lines[0]?.totalPrice
+      return yuan(kept ?? amount(order.lines.map((l) => [l.price, l.count] as const)))
+    },
+    countOf: (order: ListedOrder) => order.lines.reduce((n, l) => n + l.count, 0),
+    browse: () => ctx.nav.show(pages.home),
     act: (action: OrderAction, order: ListedOrder) => void actions[action](order),
     /** the first line speaks for the whole order: its status text and its actions */
     stateOf: (order: ListedOrder) => orderState(order.lines[0]?.orderStatus ?? NaN),

@@ -39,9 +39,10 @@ describe('generating orders', () => {
     // newest first
     expect(Object.keys(orders)).toEqual([second.obj, first.obj])
     expect(orders[first.obj as string]).toMatchObject([
-      { orderId: first.obj, orderStatus: 10, goodsTitle: '蓝牙耳机', price: 10, count: 2, path: 'goods/11.svg', storeId: STORE_A },
-      { goodsTitle: '充电宝', price: 20.5, count: 1 },
+      { orderId: first.obj, orderStatus: 10, goodsTitle: '蓝牙耳机', price: 10, count: 2, path: 'goods/11.svg', storeId: STORE_A, totalPrice: '40.50' },
+      { goodsTitle: '充电宝', price: 20.5, count: 1, totalPrice: '40.50' },
     ])
+    expect(orders[first.obj as string][0].store_name).toEqual(expect.any(String))
     expect((await api.get('/shopcar/getShopCarMessage', { userId: USER })).obj).toEqual([])
     const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj as string })
     expect((detail.obj as { totalPrice: string }[])[0].totalPrice).toBe('40.50')

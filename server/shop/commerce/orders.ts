@@ -201,7 +201,9 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
     // order numbers are too large to count as array indices, so the members keep this order: newest first
     const list: Record<string, unknown[]> = {}
     for (const o of rows) {
-      list[o.order_no] = orders.linesOf(o.id).map((l) => ({ ...orderLine(o, l), goodsWeight: l.weight, storeId: o.store_id }))
+      // the store and the order's total, as the details carry them, so the list can say whom and how much
+      const order = { storeId: o.store_id, store_name: core.store(o.store_id)?.storeName ?? '', totalPrice: yuanText(o.total_fen) }
+      list[o.order_no] = orders.linesOf(o.id).map((l) => ({ ...orderLine(o, l), goodsWeight: l.weight, ...order }))
     }
     return list
   }))

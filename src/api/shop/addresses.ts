@@ -11,6 +11,8 @@ export interface Address {
   mobile?: string | null
   telephone?: string | null
   areaInfo?: string | null
+  /** 1 on the user's default address */
+  isDefault?: number | null
 }
 
 const isAddress: Check<Address> = (v): v is Address =>

@@ -40,6 +40,9 @@ export interface OrderLine {
   count: number
   goodsWeight?: number | null
   storeId?: Id
+  /** the order's store and total, on every line */
+  store_name?: string | null
+  totalPrice?: number | string | null
 }
 
 /** the details carry the order's own fields on every line */
@@ -47,9 +50,7 @@ export interface OrderDetailLine extends OrderLine {
   trueName?: string | null
   mobile?: string | null
   areaInfo?: string | null
-  store_name?: string | null
   shipPice?: number | string | null
-  totalPrice?: number | string | null
   finishTime?: string | null
 }
 
