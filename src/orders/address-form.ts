@@ -12,7 +12,7 @@ export function addressFormScreen(ctx: ScreenContext) {
 
   async function start(): Promise<void> {
     if (id === '') return
-    const address = successObj(await ctx.api.call(getAddressDefaultById, { id }))
+    const address = successObj(await ctx.api.call(getAddressDefaultById, { id, userId: ctx.session.user?.id }))
     if (!address) return
     // the region is picked again: the stored text holds region and detail as one
     state.receiver = address.trueName ?? ''

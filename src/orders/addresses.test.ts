@@ -29,7 +29,7 @@ describe('the address list', () => {
     const answers = [ok([A]), ok([])]
     const { app, s } = await list({ '/api/user/getAddressByUserId': () => answers.shift(), '/api/user/deleteAddress': ok(null) })
     await s.remove(A)
-    expect(app.http.to('/deleteAddress').map((r) => [r.method, r.fields])).toEqual([['GET', [['id', '1']]]])
+    expect(app.http.to('/deleteAddress').map((r) => [r.method, r.fields])).toEqual([['GET', [['id', '1'], ['userId', '7']]]])
     expect(app.ui.events).toEqual([])
     expect(s.state.addresses).toEqual([])
   })
@@ -102,7 +102,7 @@ describe('the address editor', () => {
 
   it('editing reads the address, leaves the region to pick again, and saves the new region + the old full text', async () => {
     const { app, s } = await editor('?id=1')
-    expect(app.http.to('/getAddressDefaultById').map((r) => [r.method, r.fields])).toEqual([['POST', [['id', '1']]]])
+    expect(app.http.to('/getAddressDefaultById').map((r) => [r.method, r.fields])).toEqual([['POST', [['id', '1'], ['userId', '7']]]])
     expect(s.state).toMatchObject({ receiver: '张三', phone: '13800138000', region: '', detail: A.areaInfo })
     await s.save()
     expect(app.ui.toasts()).toEqual(['请选择地址！'])

@@ -14,7 +14,7 @@ export function addressesScreen(ctx: ScreenContext) {
   }
 
   async function remove(address: Address): Promise<void> {
-    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id }, { sync: true })) === 200) await load()
+    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id, userId: ctx.session.user?.id }, { sync: true })) === 200) await load()
   }
 
   async function makeDefault(address: Address): Promise<void> {

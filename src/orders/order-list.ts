@@ -36,13 +36,13 @@ export function orderListScreen(ctx: ScreenContext) {
 
   async function cancel(order: ListedOrder): Promise<void> {
     if ((await ctx.ui.ask('是否取消订单？', ['是', '否'])) !== 0) return
-    if (replyCode(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId }, { sync: true })) !== 200) return
+    if (replyCode(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId, userId: ctx.session.user?.id }, { sync: true })) !== 200) return
     await load()
     ctx.ui.toast('删除成功')
   }
 
   async function receive(order: ListedOrder): Promise<void> {
-    if (replyCode(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED }, { sync: true })) !== 200) return
+    if (replyCode(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED, userId: ctx.session.user?.id }, { sync: true })) !== 200) return
     state.filter = RECEIVED
     await load()
     ctx.ui.toast('已完成收货')
