@@ -9,7 +9,7 @@ const goods = (n: number): GoodsSummary[] =>
   Array.from({ length: n }, (_, i) => ({ goodsId: i + 1, path: i === 0 ? null : `g/${i}.jpg`, goodsTitle: '商品' + i, goodsCurrentPrice: '9.9', goodsPrice: 19, goodsSalenum: 12 }))
 
 function listing(o: { tabs?: string[]; alwaysStrip?: boolean; goods?: GoodsSummary[] } = {}) {
-  return mountLazy(ListingView, { pictures: 'load', title: '手机', tabs: o.tabs ?? [], highlighted: 0, goods: o.goods ?? [], covered: false, alwaysStrip: o.alwaysStrip ?? false })
+  return mountLazy(ListingView, { pictures: 'load', title: '手机', tabs: o.tabs ?? [], highlighted: 0, goods: o.goods ?? [], covered: false, status: 'ready', alwaysStrip: o.alwaysStrip ?? false })
 }
 
 beforeEach(() => void vi.useFakeTimers())

@@ -6,6 +6,7 @@ import { queryActivity, type Activity } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import { mainHeader } from '../shell/main-header'
+import { screenLoad } from '../app/screen-load'
 
 /** where section i starts in the right pane: the sum of the heights above it */
 export function sectionTop(i: number, heights: readonly number[]): number {
@@ -42,10 +43,8 @@ export function categoriesScreen(ctx: ScreenContext) {
     carousel: false,
   })
 
-  async function start(): Promise<void> {
-    void header.city().then((city) => {
-      if (ctx.win.alive) state.city = city
-    })
+  // the class tree and the banners; a main window that failed them asks again when shown
+  const load = screenLoad(ctx.win, async () => {
     const tree = ctx.api.call(queryClassGoods, { number: 9 }, { sync: true })
     state.covered = false
     const classes = successObj(await tree)
@@ -53,6 +52,14 @@ export function categoriesScreen(ctx: ScreenContext) {
     const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
     if (banners) state.banners = banners
     state.carousel = true
+    return classes !== undefined && banners !== undefined
+  })
+
+  async function start(): Promise<void> {
+    void header.city().then((city) => {
+      if (ctx.win.alive) state.city = city
+    })
+    await load.run()
   }
 
   const listing = (classid: number | string, className: string, level: 1 | 2) =>
@@ -60,6 +67,7 @@ export function categoriesScreen(ctx: ScreenContext) {
 
   return {
     state,
+    load,
     start,
     ...header,
     banner: (item: Activity) => ctx.nav.hrefs(item.acUrl),

@@ -20,6 +20,7 @@ import { mainHeader } from './main-header'
 import { scrollFlags } from './scroll'
 import { tick, tickerStart, TICKER_MS } from './ticker'
 import { updateApp } from './update'
+import { screenLoad } from '../app/screen-load'
 
 /** the floor that carries one more ornament in its title */
 export const FESTIVAL_FLOOR = '4-22家居生活节'
@@ -53,13 +54,35 @@ export function homeScreen(ctx: ScreenContext) {
     ...scrollFlags(0),
   })
 
-  /** sends at once; the section fills when a success arrives, in whatever order */
-  function fill<F extends Fields, T>({ endpoint, fields }: StartRequest<F, T>, into: (obj: T) => void): void {
-    void ctx.api.call(endpoint, fields).then((outcome) => {
+  /** sends at once; the section fills when a success arrives, in whatever order. True on success */
+  function fill<F extends Fields, T>({ endpoint, fields }: StartRequest<F, T>, into: (obj: T) => void): Promise<boolean> {
+    return ctx.api.call(endpoint, fields).then((outcome) => {
       const obj = successObj(outcome)
       if (obj !== undefined) into(obj)
+      return obj !== undefined
     })
   }
+
+  // the sections; a failed one leaves its place empty, and the window asks again when shown
+  let allSent = () => {}
+  const load = screenLoad(ctx.win, async () => {
+    // the banners are awaited first: the other sections are laid out under them
+    const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
+    const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
+    if (banners) state.activity = banners
+    const sections = [
+      fill(goodsClass, (list) => (state.goodsClass = list)),
+      fill(goodsFlooer, (list) => (state.goodsFlooer = list)),
+      fill(like, (list) => (state.like = list)),
+    ]
+    state.carousel = true
+    sections.push(fill(queryStore, (list) => (state.queryStore = list)))
+    state.covered = false
+    sections.push(fill(kuaibao, (list) => (state.kuaibao = list)))
+    state.following = true
+    allSent()
+    return (await Promise.all(sections)).every(Boolean) && banners !== undefined
+  })
 
   async function start(): Promise<void> {
     ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
@@ -67,18 +90,8 @@ export function homeScreen(ctx: ScreenContext) {
       if (ctx.win.alive) state.city = city
     })
     updateApp(ctx)
-    // the banners are awaited first: the other sections are laid out under them
-    const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
-    const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
-    if (banners) state.activity = banners
-    fill(goodsClass, (list) => (state.goodsClass = list))
-    fill(goodsFlooer, (list) => (state.goodsFlooer = list))
-    fill(like, (list) => (state.like = list))
-    state.carousel = true
-    fill(queryStore, (list) => (state.queryStore = list))
-    state.covered = false
-    fill(kuaibao, (list) => (state.kuaibao = list))
-    state.following = true
+    // the start is done once every request is out; the load goes on until the replies are in
+    await Promise.race([load.run(), new Promise<void>((sent) => (allSent = sent))])
   }
 
   function onScroll(offset: number): void {
@@ -88,6 +101,7 @@ export function homeScreen(ctx: ScreenContext) {
 
   return {
     state,
+    load,
     start,
     onScroll,
     nearby: header.nearby,
