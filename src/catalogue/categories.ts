@@ -27,9 +27,15 @@ export function highlightAt(current: number, offset: number, heights: readonly n
   return current
 }
 
+/**
+ * Both panes are laid out whole (the highlight follows the sections' heights), so a tree is shown
+ * to at most this many top classes and sub-classes of each: a reply of thousands would freeze it.
+ */
+export const TREE_LIMITS = { top: 50, sub: 60 }
+
 /** a top class's sub-classes: only records, so a malformed class shows its heading and no tiles */
 export function subClasses(top: TopClass): SubClass[] {
-  return Array.isArray(top.goodsClassPO) ? top.goodsClassPO.filter(isRecord) : []
+  return Array.isArray(top.goodsClassPO) ? top.goodsClassPO.filter(isRecord).slice(0, TREE_LIMITS.sub) : []
 }
 
 export function categoriesScreen(ctx: ScreenContext) {
@@ -48,7 +54,7 @@ export function categoriesScreen(ctx: ScreenContext) {
     const tree = ctx.api.call(queryClassGoods, { number: 9 }, { sync: true })
     state.covered = false
     const classes = successObj(await tree)
-    if (classes) state.classes = classes
+    if (classes) state.classes = classes.slice(0, TREE_LIMITS.top)
     const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
     if (banners) state.banners = banners
     state.carousel = true

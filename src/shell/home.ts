@@ -30,9 +30,15 @@ export function classIcons(item: GoodsClass): string[] {
   return [item.iconSys, item.path].filter((p): p is string => typeof p === 'string' && p !== '')
 }
 
+/**
+ * The home screen is a front page: each section shows at most this many of its reply's records (a
+ * reply of thousands would otherwise build them all); the full lists have screens of their own.
+ */
+export const SECTION_LIMITS = { goodsClass: 20, goodsFlooer: 10, floorGoods: 12, like: 40, queryStore: 20, kuaibao: 20 }
+
 /** a floor's goods: only the records of a list, so that a malformed floor shows none instead of breaking the screen */
 export function floorGoods(floor: GoodsFloor): FloorGoods[] {
-  return Array.isArray(floor.goods) ? floor.goods.filter(isRecord) : []
+  return Array.isArray(floor.goods) ? floor.goods.filter(isRecord).slice(0, SECTION_LIMITS.floorGoods) : []
 }
 
 export function homeScreen(ctx: ScreenContext) {
@@ -71,14 +77,14 @@ export function homeScreen(ctx: ScreenContext) {
     const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
     if (banners) state.activity = banners
     const sections = [
-      fill(goodsClass, (list) => (state.goodsClass = list)),
-      fill(goodsFlooer, (list) => (state.goodsFlooer = list)),
-      fill(like, (list) => (state.like = list)),
+      fill(goodsClass, (list) => (state.goodsClass = list.slice(0, SECTION_LIMITS.goodsClass))),
+      fill(goodsFlooer, (list) => (state.goodsFlooer = list.slice(0, SECTION_LIMITS.goodsFlooer))),
+      fill(like, (list) => (state.like = list.slice(0, SECTION_LIMITS.like))),
     ]
     state.carousel = true
-    sections.push(fill(queryStore, (list) => (state.queryStore = list)))
+    sections.push(fill(queryStore, (list) => (state.queryStore = list.slice(0, SECTION_LIMITS.queryStore))))
     state.covered = false
-    sections.push(fill(kuaibao, (list) => (state.kuaibao = list)))
+    sections.push(fill(kuaibao, (list) => (state.kuaibao = list.slice(0, SECTION_LIMITS.kuaibao))))
     state.following = true
     allSent()
     return (await Promise.all(sections)).every(Boolean) && banners !== undefined
