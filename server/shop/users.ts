@@ -2,13 +2,14 @@
 // smart-home account to a shop user.
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
 import type { SmartHomeAccounts } from '../smarthome/accounts'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { envelope, Form, Refusal } from '../lib/reply'
-import { shopRoute } from './route'
 import type { RoutePlugin } from '../lib/route-plugin'
 import type { SmsCodes } from './sms'
 import { timeText } from '../lib/clock'
+import { Attempts, SIGN_UP_PER_CLIENT, TOO_MANY, WRONG_PASSWORDS, WRONG_PASSWORDS_PER_CLIENT } from '../lib/attempts'
 
 interface UserRow {
   id: number
@@ -71,14 +72,35 @@ function mobileOf(form: Form, name: string): string {
 export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => {
   const users = userRepository(deps.db)
   const { sms, accounts } = deps
-  const route = shopRoute(app)
+  // a password travels in the body only: an address with it would sit in logs and histories
+  const postRoute = (url: string, handler: Parameters<typeof envelope>[0]) => app.post(url, envelope(handler))
+  // the key names what was locked, never a password
+  const logLock = (key: string) => app.log.warn({ key }, 'too many attempts: refused for a while')
+  const wrongPasswords = new Attempts(WRONG_PASSWORDS, logLock)
+  const wrongPasswordsOfClient = new Attempts(WRONG_PASSWORDS_PER_CLIENT, logLock)
+  const signUps = new Attempts(SIGN_UP_PER_CLIENT, logLock)
+  const tooMany = () => new Refusal(TOO_MANY.code, TOO_MANY.mssage)
+  /** SMS codes, registrations and resets: every request counts against the client address */
+  const signUpOf = (request: FastifyRequest) => {
+    const client = `client:${request.ip}`
+    if (signUps.locked(client)) throw tooMany()
+    signUps.count(client)
+  }
 
-  route('/api/user/login', async (form) => {
+  postRoute('/api/user/login', async (form, request) => {
     const userName = form.text('userName', 40)
     const password = form.text('passwordSrt', 1000)
     if (!userName || !password) throw new Refusal(-1, '请填写完整信息')
+    const account = `login:${userName}`
+    const client = `client:${request.ip}`
+    if (wrongPasswords.locked(account) || wrongPasswordsOfClient.locked(client)) throw tooMany()
     const user = users.byPhone(userName)
-    if (!user || !(await verifyPassword(password, user.password_hash))) throw new Refusal(-200, '账号或密码错误')
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      wrongPasswords.count(account)
+      wrongPasswordsOfClient.count(client)
+      throw new Refusal(-200, '账号或密码错误')
+    }
+    wrongPasswords.clear(account)
     return { id: user.id, telephone: user.telephone, userName: user.telephone, nickname: user.nickname, zhAcount: user.zh_account, zhPwd: user.zh_password }
   })
 
@@ -90,6 +112,7 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
       handler: async (request, reply) => {
         let result: [number, string]
         try {
+          signUpOf(request)
           result = await answer(Form.of(request))
         } catch (e) {
           if (!(e instanceof Refusal)) throw e
@@ -114,7 +137,8 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
     return (await sms.verify(mobile, form.text('code', 20).trim())) ? [200, '验证成功'] : [-200, '验证码错误或已过期']
   })
 
-  route('/api/user/doRegistered', async (form) => {
+  postRoute('/api/user/doRegistered', async (form, request) => {
+    signUpOf(request)
     const phone = mobileOf(form, 'phone')
     const password = newPassword(form, 'passwordSrt')
     if (users.byPhone(phone)) throw new Refusal(-502, '该手机号已被注册')
@@ -127,7 +151,8 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
     return { id, telephone: phone, password }
   })
 
-  route('/api/user/updatePwd', async (form) => {
+  postRoute('/api/user/updatePwd', async (form, request) => {
+    signUpOf(request)
     const phone = mobileOf(form, 'phone')
     if (form.text('type', 4) !== '1') throw new Refusal(-200, '不支持的修改方式')
     const password = newPassword(form, 'newPassword')
@@ -138,11 +163,17 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
     return null
   })
 
-  const smartHomeAccount = async (form: Form): Promise<{ account: string; password: string; accountId: number }> => {
+  // the account itself is held back by the smart-home side; the client address here
+  const smartHomeAccount = async (form: Form, request: FastifyRequest): Promise<{ account: string; password: string; accountId: number }> => {
     const account = form.text('account', 100)
     const password = form.text('password', 1000)
+    const client = `client:${request.ip}`
+    if (wrongPasswordsOfClient.locked(client)) throw tooMany()
     const accountId = account && password ? await accounts.verify(account, password) : null
-    if (accountId === null) throw new Refusal(-200, '智慧账号或密码错误')
+    if (accountId === null) {
+      wrongPasswordsOfClient.count(client)
+      throw new Refusal(-200, '智慧账号或密码错误')
+    }
     return { account, password, accountId }
   }
 
@@ -151,7 +182,7 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
       const form = Form.of(request)
       const user = users.byId(form.id('id'))
       if (!user) throw new Refusal(-200, '用户不存在，请重新登录')
-      const { account, password, accountId } = await smartHomeAccount(form)
+      const { account, password, accountId } = await smartHomeAccount(form, request)
       users.bindSmartHome(user.id, account, password)
       return { code: 200, obj: accounts.patterns(accountId), mssage: randomBytes(16).toString('hex') }
     } catch (e) {
@@ -160,8 +191,8 @@ export const accountRoutes: RoutePlugin<AccountDeps> = async (app, { deps }) => 
     }
   })
 
-  app.post('/api/login/modifyPatternById', envelope(async (form) => {
-    const { accountId } = await smartHomeAccount(form)
+  app.post('/api/login/modifyPatternById', envelope(async (form, request) => {
+    const { accountId } = await smartHomeAccount(form, request)
     const patternId = form.id('patternId')
     const status = form.int('status', 0, 1)
     if (!accounts.setPatternStatus(accountId, patternId, status)) throw new Refusal(-200, '模式不存在')

@@ -2,18 +2,24 @@
 import type Database from 'better-sqlite3'
 import { verifyPassword } from '../lib/password'
 import { CommandLog } from './command-log'
+import { Attempts, WRONG_PASSWORDS } from '../lib/attempts'
 
 export interface SmartHomePattern { patternId: number; paternName: string; status: number }
 
 export interface SmartHomeAccounts {
-  /** the account id when name and password match, else null (password kept as scrypt hash) */
+  /**
+   * the account id when name and password match, else null (password kept as scrypt hash); after
+   * too many wrong passwords the account answers null for a while, the right password too
+   */
   verify(account: string, password: string): Promise<number | null>
   patterns(accountId: number): SmartHomePattern[]
   /** switches a pattern of that account; false when it is not theirs */
   setPatternStatus(accountId: number, patternId: number, status: number): boolean
 }
 
-export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
+export function smartHomeAccounts(db: Database.Database, now: () => number = () => Date.now()): SmartHomeAccounts {
+  // the key names the account, never a password
+  const wrongPasswords = new Attempts(WRONG_PASSWORDS, (key) => console.warn(`smart-home ${key}: too many wrong passwords, refused for a while`), now)
   const byName = db.prepare<[string], { id: number; password_hash: string }>(
     'SELECT id, password_hash FROM sh_accounts WHERE account = ?',
   )
@@ -29,8 +35,15 @@ export function smartHomeAccounts(db: Database.Database): SmartHomeAccounts {
 
   return {
     async verify(account, password) {
+      const key = `account:${account}`
+      if (wrongPasswords.locked(key)) return null
       const row = byName.get(account)
-      return row && (await verifyPassword(password, row.password_hash)) ? row.id : null
+      if (row && (await verifyPassword(password, row.password_hash))) {
+        wrongPasswords.clear(key)
+        return row.id
+      }
+      wrongPasswords.count(key)
+      return null
     },
     patterns(accountId) {
       return patternRows.all(accountId)

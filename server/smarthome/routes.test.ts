@@ -67,6 +67,8 @@ describe('credentials', () => {
     expect((await post(url, { account: 'demo', password: 'demo12345' })).body).toEqual(refusal)
     expect((await post(url, { account: 'nobody', password: 'demo1234' })).body).toEqual(refusal)
     expect((await post(url, {})).body).toEqual(refusal)
+    // the right pair clears the wrong one, so that the cases together do not lock the account
+    await devices()
   })
 })
 

@@ -3,27 +3,42 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsSummary } from '../api/shop/catalogue'
 import { mountLazy } from '../ui/mount-lazy'
 import ListingView from './ListingView.vue'
-import { BLOCK_TILES, FIRST_BLOCKS } from './progressive'
+import { BLOCK_TILES, FIRST_BLOCKS, FRAME_BLOCKS } from './progressive'
 
 const goods = (n: number): GoodsSummary[] =>
   Array.from({ length: n }, (_, i) => ({ goodsId: i + 1, path: i === 0 ? null : `g/${i}.jpg`, goodsTitle: '商品' + i, goodsCurrentPrice: '9.9', goodsPrice: 19, goodsSalenum: 12 }))
 
 function listing(o: { tabs?: string[]; alwaysStrip?: boolean; goods?: GoodsSummary[] } = {}) {
-  return mountLazy(ListingView, { pictures: 'load', title: '手机', tabs: o.tabs ?? [], highlighted: 0, goods: o.goods ?? [], covered: false, alwaysStrip: o.alwaysStrip ?? false })
+  return mountLazy(ListingView, { pictures: 'load', title: '手机', tabs: o.tabs ?? [], highlighted: 0, goods: o.goods ?? [], covered: false, status: 'ready', alwaysStrip: o.alwaysStrip ?? false })
 }
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('ListingView', () => {
-  it('shows every one of 250 goods on one page, a block a frame', async () => {
+  it('shows every one of 250 goods on one page, a block a frame, the later ones as the end comes near', async () => {
+    // jsdom lays nothing out: the end of the list comes near when the test says so
+    const near: (() => void)[] = []
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(private readonly seen: (e: { isIntersecting: boolean }[]) => void) {}
+      observe() { near.push(() => this.seen([{ isIntersecting: true }])) }
+      unobserve() {}
+      disconnect() {}
+    })
     const root = await listing({ goods: goods(250) })
     const tiles = () => root.querySelectorAll('[data-goods-tile]').length
     expect(tiles()).toBe(FIRST_BLOCKS * BLOCK_TILES)
     await vi.advanceTimersToNextFrame()
     expect(tiles()).toBe((FIRST_BLOCKS + 1) * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(2000)
+    expect(tiles()).toBe(FRAME_BLOCKS * BLOCK_TILES)
+    near.forEach((n) => n())
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(tiles()).toBe(2 * FRAME_BLOCKS * BLOCK_TILES)
+    near.forEach((n) => n())
+    await vi.advanceTimersByTimeAsync(2000)
     expect(tiles()).toBe(250)
+    vi.unstubAllGlobals()
   }, 20_000) // 250 tiles in jsdom take seconds on a busy machine
 
   it('a tile shows the title, both prices and 已售 … 件; a null picture gives no picture element', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TopClass } from '../api/shop/catalogue'
 import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
-import { categoriesScreen, highlightAt, sectionTop, subClasses } from './categories'
+import { categoriesScreen, highlightAt, sectionTop, subClasses, TREE_LIMITS } from './categories'
 
 const TREE = '/api/class/queryClassGoods'
 const BANNERS = '/api/index/queryActivity'
@@ -102,6 +102,17 @@ describe('start', () => {
     await s.start()
     expect(s.state).toMatchObject({ classes: [], banners: [], carousel: true, covered: false })
     expect(app.ui.events).toEqual([])
+  })
+})
+
+describe('a tree of 10,000 classes', () => {
+  it('is shown to its limits of top classes and sub-classes', async () => {
+    const subs = Array.from({ length: 10_000 }, (_, i) => ({ id: i, className: 's' }))
+    const tree = Array.from({ length: 10_000 }, (_, i) => ({ classId: i, className: 't', goodsClassPO: subs }))
+    const { s } = categories({ routes: { [TREE]: ok(tree) } })
+    await s.start()
+    await settle()
+    expect([s.state.classes.length, subClasses(s.state.classes[0]).length]).toEqual([TREE_LIMITS.top, TREE_LIMITS.sub])
   })
 })
 

@@ -6,6 +6,7 @@ import { queryActivity, type Activity } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import { mainHeader } from '../shell/main-header'
+import { screenLoad } from '../app/screen-load'
 
 /** where section i starts in the right pane: the sum of the heights above it */
 export function sectionTop(i: number, heights: readonly number[]): number {
@@ -26,9 +27,15 @@ export function highlightAt(current: number, offset: number, heights: readonly n
   return current
 }
 
+/**
+ * Both panes are laid out whole (the highlight follows the sections' heights), so a tree is shown
+ * to at most this many top classes and sub-classes of each: a reply of thousands would freeze it.
+ */
+export const TREE_LIMITS = { top: 50, sub: 60 }
+
 /** a top class's sub-classes: only records, so a malformed class shows its heading and no tiles */
 export function subClasses(top: TopClass): SubClass[] {
-  return Array.isArray(top.goodsClassPO) ? top.goodsClassPO.filter(isRecord) : []
+  return Array.isArray(top.goodsClassPO) ? top.goodsClassPO.filter(isRecord).slice(0, TREE_LIMITS.sub) : []
 }
 
 export function categoriesScreen(ctx: ScreenContext) {
@@ -42,17 +49,23 @@ export function categoriesScreen(ctx: ScreenContext) {
     carousel: false,
   })
 
+  // the class tree and the banners; a main window that failed them asks again when shown
+  const load = screenLoad(ctx.win, async () => {
+    const tree = ctx.api.call(queryClassGoods, { number: 9 }, { sync: true })
+    state.covered = false
+    const classes = successObj(await tree)
+    if (classes) state.classes = classes.slice(0, TREE_LIMITS.top)
+    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
+    if (banners) state.banners = banners
+    state.carousel = true
+    return classes !== undefined && banners !== undefined
+  })
+
   async function start(): Promise<void> {
     void header.city().then((city) => {
       if (ctx.win.alive) state.city = city
     })
-    const tree = ctx.api.call(queryClassGoods, { number: 9 }, { sync: true })
-    state.covered = false
-    const classes = successObj(await tree)
-    if (classes) state.classes = classes
-    const banners = successObj(await ctx.api.call(queryActivity, { typeCode: 1, page: 8 }, { sync: true }))
-    if (banners) state.banners = banners
-    state.carousel = true
+    await load.run()
   }
 
   const listing = (classid: number | string, className: string, level: 1 | 2) =>
@@ -60,6 +73,7 @@ export function categoriesScreen(ctx: ScreenContext) {
 
   return {
     state,
+    load,
     start,
     ...header,
     banner: (item: Activity) => ctx.nav.hrefs(item.acUrl),

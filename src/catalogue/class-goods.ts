@@ -3,6 +3,7 @@ import { queryGoodsByClassId, queryGoodsClassById, type ClassTab } from '../api/
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import { goodsListing } from './listing'
+import { screenLoad } from '../app/screen-load'
 
 /** every tab's goods come in one request: there is no paging */
 export const CLASS_PAGE = 200
@@ -19,18 +20,24 @@ export function classGoodsScreen(ctx: ScreenContext) {
   const load = (classId: string | number | undefined, level: number) =>
     listing.loadGoods(queryGoodsByClassId, { classId, level, page: CLASS_PAGE })
 
-  async function start(): Promise<void> {
+  // the first tab's goods are part of the load: the screen is not done until they are in
+  let goodsSent = () => {}
+  const startLoad = screenLoad(ctx.win, async () => {
     const { classid, level } = ctx.nav.params(pages.classGoods)
-    await listing.loadTabs(queryGoodsClassById, { classId: classid, level })
+    const tabs = await listing.loadTabs(queryGoodsClassById, { classId: classid, level })
     const first = firstGoodsRequest(state.tabs, classid, level)
-    void load(first.classId, first.level)
-  }
+    const goods = load(first.classId, first.level)
+    goodsSent()
+    return (await goods) && tabs
+  })
 
   return {
     ...listing,
-    start,
+    load: startLoad,
+    /** done once the goods request is out: the goods are not waited for */
+    start: () => Promise.race([startLoad.run(), new Promise<void>((sent) => (goodsSent = sent))]),
     /** highlights the tab and loads its goods; a failure keeps the goods shown */
-    tapTab(i: number): Promise<void> {
+    tapTab(i: number): Promise<boolean> {
       state.highlighted = i
       return load(state.tabs[i].classId, 2)
     },

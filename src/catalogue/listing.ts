@@ -22,22 +22,27 @@ export function goodsListing<Tab>(ctx: ScreenContext, page: ListingPage) {
   // only the latest tab's reply is shown: a late reply for a tab tapped earlier is dropped
   let latest = 0
 
-  /** sends without waiting; the reply replaces the list if no other tab was asked for since */
-  function loadGoods<F extends Fields>(endpoint: Endpoint<F, Envelope<DataList<GoodsSummary>>>, fields: F): Promise<void> {
+  /**
+   * sends without blocking the window; the reply replaces the list if no other tab was asked for
+   * since. True when it arrived (or was overtaken by a later tab).
+   */
+  function loadGoods<F extends Fields>(endpoint: Endpoint<F, Envelope<DataList<GoodsSummary>>>, fields: F): Promise<boolean> {
     const asked = ++latest
     return ctx.api.call(endpoint, fields).then((outcome) => {
       const obj = successObj(outcome)
       if (obj && asked === latest) state.goods = obj.data
+      return obj !== undefined || asked !== latest
     })
   }
 
-  /** the tab request is waited for; the cover goes as it is sent */
-  async function loadTabs<F extends Fields>(endpoint: Endpoint<F, Envelope<Tab[]>>, fields: F): Promise<void> {
+  /** the tab request is waited for; the cover goes as it is sent. True when the tabs arrived */
+  async function loadTabs<F extends Fields>(endpoint: Endpoint<F, Envelope<Tab[]>>, fields: F): Promise<boolean> {
     const sent = ctx.api.call(endpoint, fields, { sync: true })
     state.covered = false
     const tabs = successObj(await sent)
     // plain records from a reply: unwrapping refs leaves them as they are
     if (tabs) state.tabs = tabs as typeof state.tabs
+    return tabs !== undefined
   }
 
   return {

@@ -4,6 +4,7 @@ import { successObj } from '../api/call'
 import { queryStore, type StoreSummary } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
 
 /** `queryStore` type 1: every merchant, as the merchants and the nearby stores list them */
 export const MERCHANTS = 1
@@ -11,16 +12,18 @@ export const MERCHANTS = 1
 export function merchantsScreen(ctx: ScreenContext) {
   const state = reactive({ stores: [] as StoreSummary[], covered: true })
 
-  async function start(): Promise<void> {
+  const load = screenLoad(ctx.win, async () => {
     const sent = ctx.api.call(queryStore, { type: MERCHANTS }, { sync: true })
     state.covered = false
     const stores = successObj(await sent)
     if (stores) state.stores = stores
-  }
+    return stores !== undefined
+  })
 
   return {
     state,
-    start,
+    load,
+    start: load.run,
     back: () => ctx.nav.htmlBack(),
     search: () => ctx.nav.open(pages.storeSearch),
     open: (store: StoreSummary) => ctx.nav.open(pages.store, { id: store.id }),

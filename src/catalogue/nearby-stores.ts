@@ -8,6 +8,7 @@ import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import type { LngLat, MapService } from '../platform/device'
 import { MERCHANTS } from './merchants'
+import { screenLoad } from '../app/screen-load'
 
 /** 0, empty or unreadable is no position */
 function coordinate(value: unknown): number | undefined {
@@ -35,19 +36,21 @@ export function nearbyStoresScreen(ctx: ScreenContext) {
   const { Longitude, Latitude } = ctx.nav.params(pages.nearbyStores)
   const device = pointOf(Longitude, Latitude)
 
-  async function start(): Promise<void> {
+  const load = screenLoad(ctx.win, async () => {
     const stores = successObj(await ctx.api.call(queryStore, { type: MERCHANTS }))
-    if (!stores || !ctx.win.alive) return
+    if (!stores || !ctx.win.alive) return false
     // neither sorted by distance nor cut off at a radius
     state.stores = stores
     // the distances go into rows that already stand
     await nextTick()
     state.distances = stores.map((store) => distanceText(ctx.device.map, device, store))
-  }
+    return true
+  })
 
   return {
     state,
-    start,
+    load,
+    start: load.run,
     back: () => ctx.nav.htmlBack(),
     open: (store: StoreSummary) => ctx.nav.open(pages.store, { id: store.id }),
   }

@@ -1,11 +1,16 @@
 // Long lists go into the document one block of tiles a frame, so that no single task builds hundreds
-// of tiles on a slow phone; every record still ends up on the page.
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+// of tiles on a slow phone. Past a few screenfuls they grow only as the user scrolls near their end,
+// so that a reply of thousands of records keeps the document small.
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 /** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
 export const BLOCK_TILES = 4
 /** blocks in the first frame: a screenful and a half */
 export const FIRST_BLOCKS = 3
+/** blocks built frame by frame before the list waits for the user to scroll near its end */
+export const FRAME_BLOCKS = 30
+/** how near the end (in screen heights) the next blocks are built */
+const NEAR_END = '150% 0px'
 
 export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
   const blocks: T[][] = []
@@ -13,26 +18,69 @@ export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
   return blocks
 }
 
-/** the list's blocks that the view shows now; one more each frame until all are there */
-export function useProgressive<T>(list: () => readonly T[]): ComputedRef<T[][]> {
-  const blocks = computed(() => blocksOf(list()))
+/**
+ * the list's blocks that the view shows now: one more each frame up to FRAME_BLOCKS, then
+ * FRAME_BLOCKS more each time `end` (an element after the list) comes near the screen
+ */
+export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElement | undefined>, size = BLOCK_TILES): ComputedRef<T[][]> {
+  const blocks = computed(() => blocksOf(list(), size))
   const shown = ref(0)
+  let limit = FRAME_BLOCKS
   let frame = 0
+  let observer: IntersectionObserver | undefined
+  let watched: HTMLElement | undefined
   const grow = () => {
     frame = 0
     shown.value++
-    if (shown.value < blocks.value.length) frame = requestAnimationFrame(grow)
+    if (shown.value < Math.min(limit, blocks.value.length)) frame = requestAnimationFrame(grow)
+    // observed afresh, it reports at once whether the end is still near (a fast scroll while it grew)
+    else if (observer && watched) {
+      observer.unobserve(watched)
+      observer.observe(watched)
+    }
+  }
+  const growFrom = (from: number) => {
+    cancelAnimationFrame(frame)
+    shown.value = from
+    frame = shown.value < Math.min(limit, blocks.value.length) ? requestAnimationFrame(grow) : 0
   }
   // a new reply replaces the whole list, so it starts again from the top
   watch(
     blocks,
     (all) => {
-      cancelAnimationFrame(frame)
-      shown.value = Math.min(FIRST_BLOCKS, all.length)
-      frame = shown.value < all.length ? requestAnimationFrame(grow) : 0
+      limit = FRAME_BLOCKS
+      growFrom(Math.min(FIRST_BLOCKS, all.length))
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => cancelAnimationFrame(frame))
+  // the end element may come later, with the body it stands in
+  watch(
+    () => end?.value,
+    (el) => {
+      observer?.disconnect()
+      watched = el
+      if (!el || typeof IntersectionObserver !== 'function') return
+      observer = new IntersectionObserver((entries) => {
+        if (!entries.some((e) => e.isIntersecting) || shown.value < limit || frame !== 0) return
+        limit += FRAME_BLOCKS
+        growFrom(shown.value)
+      }, { rootMargin: NEAR_END })
+      observer.observe(el)
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame)
+    observer?.disconnect()
+  })
   return computed(() => blocks.value.slice(0, shown.value))
 }
+
+/** a plain list (rows, not tiles) shown the same way: the records in view now */
+export function useGrowingList<T>(list: () => readonly T[], end: Ref<HTMLElement | undefined>): ComputedRef<T[]> {
+  const blocks = useProgressive(list, end, ROW_BLOCK)
+  return computed(() => blocks.value.flat())
+}
+
+/** rows per block of a plain list */
+const ROW_BLOCK = 10

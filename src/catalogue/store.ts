@@ -6,6 +6,7 @@ import { addFavorite, deleteFavorite } from '../api/shop/product'
 import { queryStoreDetailsById, queryStoreGoodsById, type StoreRecord } from '../api/shop/stores'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
+import { screenLoad } from '../app/screen-load'
 
 /** the store's goods come in one request of this many, never more */
 const GOODS_PAGE = 50
@@ -28,18 +29,20 @@ export function storeScreen(ctx: ScreenContext) {
   })
   const userId = () => ctx.session.user?.id ?? ''
 
-  async function loadDetails(): Promise<void> {
+  async function loadDetails(): Promise<boolean> {
     const store = successObj(await ctx.api.call(queryStoreDetailsById, { id, userId: userId() }, { sync: true }))
-    if (!store) return
+    if (!store) return false
     state.store = store
     state.follow = followOf(store)
+    return true
   }
 
-  async function start(): Promise<void> {
-    await loadDetails()
+  const load = screenLoad(ctx.win, async () => {
+    const details = await loadDetails()
     const goods = successObj(await ctx.api.call(queryStoreGoodsById, { id, page: GOODS_PAGE }, { sync: true }))
     if (goods) state.goods = goods.data
-  }
+    return details && goods !== undefined
+  })
 
   async function follow(): Promise<void> {
     const outcome = await ctx.api.call(addFavorite, { userId: userId(), storeId: id, type: 1 }, { sync: true })
@@ -59,7 +62,8 @@ export function storeScreen(ctx: ScreenContext) {
 
   return {
     state,
-    start,
+    load,
+    start: load.run,
     follow,
     unfollow,
     back: () => ctx.nav.htmlBack(),

@@ -17,7 +17,7 @@ export function addressFormScreen(ctx: ScreenContext) {
 
   async function start(): Promise<void> {
     if (id === '') return
-    const address = successObj(await ctx.api.call(getAddressDefaultById, { id }))
+    const address = successObj(await ctx.api.call(getAddressDefaultById, { id, userId: ctx.session.user?.id }))
     if (!address) return
     state.receiver = address.trueName ?? ''
     state.phone = address.telephone ?? ''

@@ -40,7 +40,7 @@ describe('the address list', () => {
     const answers = [ok([A]), ok([])]
     const { app, s } = await list({ '/api/user/getAddressByUserId': () => answers.shift(), '/api/user/deleteAddress': ok(null) })
     await s.remove(A)
-    expect(app.http.to('/deleteAddress').map((r) => [r.method, r.fields])).toEqual([['GET', [['id', '1']]]])
+    expect(app.http.to('/deleteAddress').map((r) => [r.method, r.fields])).toEqual([['GET', [['id', '1'], ['userId', '7']]]])
     expect(app.ui.events).toEqual([])
     expect(s.state.addresses).toEqual([])
   })
@@ -127,7 +127,7 @@ describe('the address editor', () => {
 
   it('editing restores region and detail apart, saves unchanged as it was, and closes over the list', async () => {
     const { app, ctx, s } = await editor('?id=1')
-    expect(app.http.to('/getAddressDefaultById').map((r) => [r.method, r.fields])).toEqual([['POST', [['id', '1']]]])
+    expect(app.http.to('/getAddressDefaultById').map((r) => [r.method, r.fields])).toEqual([['POST', [['id', '1'], ['userId', '7']]]])
     expect(s.state).toMatchObject({ receiver: '张三', phone: '13800138000', region: '广东省 深圳市 南山区', detail: '科技园南区88号' })
     await s.save()
     expect(app.ui.events).toEqual([])

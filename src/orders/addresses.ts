@@ -20,7 +20,7 @@ export function addressesScreen(ctx: ScreenContext) {
   ctx.win.onShown(() => void load.run())
 
   async function remove(address: Address): Promise<void> {
-    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id }, { sync: true })) === 200) await load.run()
+    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id, userId: ctx.session.user?.id }, { sync: true })) === 200) await load.run()
   }
 
   /** true once the server took the address as the default */

@@ -13,7 +13,7 @@ export function orderDetailsScreen(ctx: ScreenContext) {
   const first = computed<Partial<OrderDetailLine>>(() => state.lines[0] ?? {})
 
   const load = screenLoad(ctx.win, async () => {
-    const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.nav.params(pages.orderDetails).orderId ?? '' }, { sync: true }))
+    const lines = successObj(await ctx.api.call(queryOrderDetailByOrderId, { orderId: ctx.nav.params(pages.orderDetails).orderId ?? '', userId: ctx.session.user?.id }, { sync: true }))
     if (lines) state.lines = lines
     return lines !== undefined
   })

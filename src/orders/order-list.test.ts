@@ -136,7 +136,7 @@ describe('the order list', () => {
     app.ui.answers = [0]
     await s.cancel(s.state.orders[0])
     expect(app.ui.events[0]).toEqual({ kind: 'ask', text: '是否取消订单？', buttons: ['是', '否'] })
-    expect(app.http.to('/doCancelOders').map((r) => r.fields)).toEqual([[['orderId', '3']]])
+    expect(app.http.to('/doCancelOders').map((r) => r.fields)).toEqual([[['orderId', '3'], ['userId', '7']]])
     expect(filters(app)).toEqual(['10', '10'])
     expect(app.ui.toasts()).toEqual(['删除成功'])
   })
@@ -157,7 +157,7 @@ describe('the order list', () => {
   it('confirming receipt asks nothing, then shows filter 50 whatever tab was marked', async () => {
     const { app, s } = await opened('?orders=30', { '/api/order/updateOdersState': ok(null) })
     await s.receive(s.state.orders[1])
-    expect(app.http.to('/updateOdersState').map((r) => r.fields)).toEqual([[['orderId', '20'], ['state', '50']]])
+    expect(app.http.to('/updateOdersState').map((r) => r.fields)).toEqual([[['orderId', '20'], ['state', '50'], ['userId', '7']]])
     expect(s.state.filter).toBe(50)
     // 已完成: both states it shows
     expect(filters(app)).toEqual(['30', '50', '40'])
@@ -199,7 +199,7 @@ describe('the order details', () => {
   })
 
   async function details(reply: Route) {
-    const app = testApp({ routes: { '/api/order/queryOrderDetailByOrderId': reply } })
+    const app = testApp({ routes: { '/api/order/queryOrderDetailByOrderId': reply }, stored: { userId: '7' } })
     const ctx = app.context('myorder_details?orderId=202612230001')
     const s = orderDetailsScreen(ctx)
     await s.start()
@@ -208,7 +208,7 @@ describe('the order details', () => {
 
   it('asks for the order and takes every order text from the first line', async () => {
     const { app, s } = await details(ok([detail({}), detail({ price: 5, count: 1, trueName: '李四', orderStatus: 10 })]))
-    expect(app.http.to('/queryOrderDetailByOrderId').map((r) => r.fields)).toEqual([[['orderId', '202612230001']]])
+    expect(app.http.to('/queryOrderDetailByOrderId').map((r) => r.fields)).toEqual([[['orderId', '202612230001'], ['userId', '7']]])
     expect(s.state.lines).toHaveLength(2)
     expect([s.statusText.value, s.first.value.trueName, s.shipping.value, s.orderTotal.value]).toEqual(['商品已出库，正在等待发货！', '张三', '0.00', '25.00'])
     // every line at its quantity, as the order total counts them

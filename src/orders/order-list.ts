@@ -65,13 +65,13 @@ export function orderListScreen(ctx: ScreenContext) {
 
   async function cancel(order: ListedOrder): Promise<void> {
     if ((await ctx.ui.ask('是否取消订单？', ['是', '否'])) !== 0) return
-    if (!changed(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId }, { sync: true }))) return
+    if (!changed(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId, userId: ctx.session.user?.id }, { sync: true }))) return
     await load.run()
     ctx.ui.toast('删除成功')
   }
 
   async function receive(order: ListedOrder): Promise<void> {
-    if (!changed(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED }, { sync: true }))) return
+    if (!changed(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED, userId: ctx.session.user?.id }, { sync: true }))) return
     state.filter = RECEIVED
     await load.run()
     ctx.ui.toast('已完成收货')

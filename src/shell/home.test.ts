@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Activity, GoodsClass, GoodsFloor, NewsItem, RecommendGoods, StoreSummary } from '../api/shop/home'
 import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
-import { classIcons, homeScreen } from './home'
+import { classIcons, floorGoods, homeScreen, SECTION_LIMITS } from './home'
 
 const BANNERS = '/api/index/queryActivity'
 const CLASSES = '/api/index/queryGoodsClass'
@@ -154,6 +154,25 @@ describe('start', () => {
     expect(s.state.kuaibao).toEqual([])
   })
 })
+describe('a reply of 10,000 records', () => {
+  it('fills each section with at most its limit', async () => {
+    const many = <T>(one: (i: number) => T) => ok(Array.from({ length: 10_000 }, (_, i) => one(i)))
+    const goods = Array.from({ length: 10_000 }, (_, j) => ({ goodsId: j }))
+    const { s } = home({ routes: {
+      [CLASSES]: many((i) => ({ id: i, className: 'c' })),
+      [FLOORS]: many((i) => ({ gfId: i, gfName: 'f', goods })),
+      [LIKE]: many((i) => ({ recommendGoodsId: i })),
+      [STORES]: many((i) => ({ id: i })),
+      [NEWS]: many((i) => ({ id: i, title: 't' })),
+    } })
+    await s.start()
+    await settle()
+    const { goodsClass, goodsFlooer, like, queryStore, kuaibao } = s.state
+    expect([goodsClass.length, goodsFlooer.length, floorGoods(goodsFlooer[0]).length, like.length, queryStore.length, kuaibao.length])
+      .toEqual([SECTION_LIMITS.goodsClass, SECTION_LIMITS.goodsFlooer, SECTION_LIMITS.floorGoods, SECTION_LIMITS.like, SECTION_LIMITS.queryStore, SECTION_LIMITS.kuaibao])
+  })
+})
+
 describe('news ticker', () => {
   /** the row in view after each of `periods` ticks of 2000 ms */
   async function rows(count: number, periods: number): Promise<number[]> {

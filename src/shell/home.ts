@@ -19,6 +19,7 @@ import { showCategories } from './bottom-bar'
 import { mainHeader } from './main-header'
 import { scrollFlags } from './scroll'
 import { tick, tickerStart, TICKER_MS } from './ticker'
+import { screenLoad } from '../app/screen-load'
 
 /** the floor that carries one more ornament in its title */
 export const FESTIVAL_FLOOR = '4-22家居生活节'
@@ -28,9 +29,15 @@ export function classIcons(item: GoodsClass): string[] {
   return [item.iconSys, item.path].filter((p): p is string => typeof p === 'string' && p !== '')
 }
 
+/**
+ * The home screen is a front page: each section shows at most this many of its reply's records (a
+ * reply of thousands would otherwise build them all); the full lists have screens of their own.
+ */
+export const SECTION_LIMITS = { goodsClass: 20, goodsFlooer: 10, floorGoods: 12, like: 40, queryStore: 20, kuaibao: 20 }
+
 /** a floor's goods: only the records of a list, so that a malformed floor shows none instead of breaking the screen */
 export function floorGoods(floor: GoodsFloor): FloorGoods[] {
-  return Array.isArray(floor.goods) ? floor.goods.filter(isRecord) : []
+  return Array.isArray(floor.goods) ? floor.goods.filter(isRecord).slice(0, SECTION_LIMITS.floorGoods) : []
 }
 
 export function homeScreen(ctx: ScreenContext) {
@@ -52,13 +59,35 @@ export function homeScreen(ctx: ScreenContext) {
     ...scrollFlags(0),
   })
 
-  /** sends at once; the section fills when a success arrives, in whatever order */
-  function fill<F extends Fields, T>({ endpoint, fields }: StartRequest<F, T>, into: (obj: T) => void): void {
-    void ctx.api.call(endpoint, fields).then((outcome) => {
+  /** sends at once; the section fills when a success arrives, in whatever order. True on success */
+  function fill<F extends Fields, T>({ endpoint, fields }: StartRequest<F, T>, into: (obj: T) => void): Promise<boolean> {
+    return ctx.api.call(endpoint, fields).then((outcome) => {
       const obj = successObj(outcome)
       if (obj !== undefined) into(obj)
+      return obj !== undefined
     })
   }
+
+  // the sections; a failed one leaves its place empty, and the window asks again when shown
+  let allSent = () => {}
+  const load = screenLoad(ctx.win, async () => {
+    // the banners are awaited first: the other sections are laid out under them
+    const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
+    const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
+    if (banners) state.activity = banners
+    const sections = [
+      fill(goodsClass, (list) => (state.goodsClass = list.slice(0, SECTION_LIMITS.goodsClass))),
+      fill(goodsFlooer, (list) => (state.goodsFlooer = list.slice(0, SECTION_LIMITS.goodsFlooer))),
+      fill(like, (list) => (state.like = list.slice(0, SECTION_LIMITS.like))),
+    ]
+    state.carousel = true
+    sections.push(fill(queryStore, (list) => (state.queryStore = list.slice(0, SECTION_LIMITS.queryStore))))
+    state.covered = false
+    sections.push(fill(kuaibao, (list) => (state.kuaibao = list.slice(0, SECTION_LIMITS.kuaibao))))
+    state.following = true
+    allSent()
+    return (await Promise.all(sections)).every(Boolean) && banners !== undefined
+  })
 
   async function start(): Promise<void> {
     ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
@@ -67,18 +96,8 @@ export function homeScreen(ctx: ScreenContext) {
     })
     // the check waits for the platform anyway: its code stays off the launch path
     void import('./update').then(({ updateApp }) => updateApp(ctx)).catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
-    // the banners are awaited first: the other sections are laid out under them
-    const { activity, goodsClass, goodsFlooer, like, queryStore, kuaibao } = HOME_START
-    const banners = successObj(await ctx.api.call(activity.endpoint, activity.fields, { sync: true }))
-    if (banners) state.activity = banners
-    fill(goodsClass, (list) => (state.goodsClass = list))
-    fill(goodsFlooer, (list) => (state.goodsFlooer = list))
-    fill(like, (list) => (state.like = list))
-    state.carousel = true
-    fill(queryStore, (list) => (state.queryStore = list))
-    state.covered = false
-    fill(kuaibao, (list) => (state.kuaibao = list))
-    state.following = true
+    // the start is done once every request is out; the load goes on until the replies are in
+    await Promise.race([load.run(), new Promise<void>((sent) => (allSent = sent))])
   }
 
   function onScroll(offset: number): void {
@@ -88,6 +107,7 @@ export function homeScreen(ctx: ScreenContext) {
 
   return {
     state,
+    load,
     start,
     onScroll,
     nearby: header.nearby,

@@ -25,7 +25,7 @@ describe('saving an address', () => {
 
   it('reads one address by id with the fields the editor fills', async () => {
     const id = await save()
-    expect((await api.post('/user/getAddressDefaultById', { id })).obj).toEqual({
+    expect((await api.post('/user/getAddressDefaultById', { id, userId: USER })).obj).toEqual({
       id, trueName: '李四', mobile: '13812345678', telephone: '13812345678', areaInfo: '浙江省 杭州市 西湖区文三路100号', isDefault: 1,
     })
   })
@@ -66,16 +66,16 @@ describe('the default address', () => {
     const b = await save()
     const c = await save()
     await api.get('/user/updateDefaultAddress', { id: b, userId: USER })
-    expect((await api.get('/user/deleteAddress', { id: b })).code).toBe(200)
+    expect((await api.get('/user/deleteAddress', { id: b, userId: USER })).code).toBe(200)
     expect((await defaultOf())!.id).toBe(c)
-    await api.get('/user/deleteAddress', { id: a })
-    await api.get('/user/deleteAddress', { id: c })
+    await api.get('/user/deleteAddress', { id: a, userId: USER })
+    await api.get('/user/deleteAddress', { id: c, userId: USER })
     expect(await all()).toEqual([])
     expect(await defaultOf()).toBeNull()
   })
 
   it('refuses to delete an address that does not exist', async () => {
-    expect((await api.get('/user/deleteAddress', { id: 99999 })).code).toBe(-404)
-    expect((await api.get('/user/deleteAddress', { id: 'abc' })).code).toBe(-400)
+    expect((await api.get('/user/deleteAddress', { id: 99999, userId: USER })).code).toBe(-404)
+    expect((await api.get('/user/deleteAddress', { id: 'abc', userId: USER })).code).toBe(-400)
   })
 })

@@ -2,7 +2,7 @@
 import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, requireUser } from './context'
-import { badInput, envelope, notFound } from '../../lib/reply'
+import { badInput, envelope, type Form, notAllowed, notFound } from '../../lib/reply'
 
 interface AddressRow {
   id: number
@@ -33,6 +33,8 @@ const record = (a: AddressRow): AddressRecord => ({
 })
 
 const MOBILE = /^1[34578]\d{9}$/
+/** a user keeps at most this many addresses */
+export const MAX_ADDRESSES = 20
 
 export function addressRepository(db: Database.Database) {
   const byId = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE id = ?')
@@ -46,6 +48,7 @@ export function addressRepository(db: Database.Database) {
     'UPDATE addresses SET true_name = ?, mobile = ?, telephone = ?, area_info = ? WHERE id = ?')
   const remove = db.prepare<[number]>('DELETE FROM addresses WHERE id = ?')
   const newest = db.prepare<[number], { id: number }>('SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+  const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
 
   const makeDefault = db.transaction((userId: number, id: number) => {
     clearDefault.run(userId)
@@ -64,6 +67,8 @@ export function addressRepository(db: Database.Database) {
     save: db.transaction((userId: number, id: number | null, a: Omit<AddressRecord, 'id' | 'isDefault'>) => {
       let saved = id
       if (saved === null) {
+        // counted inside the write, so saves sent at once cannot pass the cap together
+        if (countOf.get(userId)!.n >= MAX_ADDRESSES) throw notAllowed(`最多保存${MAX_ADDRESSES}个地址`)
         saved = Number(insert.run(userId, a.trueName, a.mobile, a.telephone, a.areaInfo).lastInsertRowid)
       } else {
         update.run(a.trueName, a.mobile, a.telephone, a.areaInfo, saved)
@@ -83,9 +88,11 @@ export function addressRepository(db: Database.Database) {
 export const addressRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const addresses = addressRepository(db)
 
-  const existing = (id: number) => {
-    const a = addresses.byId(id)
-    if (!a) throw notFound('地址不存在')
+  /** the address, when it is the named user's: another user's reads as missing */
+  const own = (form: Form) => {
+    const userId = requireUser(core, form)
+    const a = addresses.byId(form.id('id'))
+    if (!a || a.user_id !== userId) throw notFound('地址不存在')
     return a
   }
 
@@ -93,18 +100,16 @@ export const addressRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, co
 
   app.get('/api/user/getAddressDefaultByUserId', envelope((form) => addresses.defaultOf(requireUser(core, form))))
 
-  app.post('/api/user/getAddressDefaultById', envelope((form) => record(existing(form.id('id')))))
+  app.post('/api/user/getAddressDefaultById', envelope((form) => record(own(form))))
 
   app.get('/api/user/deleteAddress', envelope((form) => {
-    addresses.remove(existing(form.id('id')))
+    addresses.remove(own(form))
     return null
   }))
 
   app.get('/api/user/updateDefaultAddress', envelope((form) => {
-    const userId = requireUser(core, form)
-    const a = existing(form.id('id'))
-    if (a.user_id !== userId) throw notFound('地址不存在')
-    addresses.makeDefault(userId, a.id)
+    const a = own(form)
+    addresses.makeDefault(a.user_id, a.id)
     return null
   }))
 
@@ -116,7 +121,7 @@ export const addressRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, co
     if (!MOBILE.test(telephone) || !MOBILE.test(mobile)) throw badInput('请输入正确的手机号码！')
     const trueName = form.required('trueName', 50)
     const areaInfo = form.required('areaInfo', 200)
-    if (id !== null && existing(id).user_id !== userId) throw notFound('地址不存在')
+    if (id !== null && addresses.byId(id)?.user_id !== userId) throw notFound('地址不存在')
     return addresses.save(userId, id, { trueName, mobile, telephone, areaInfo })
   }))
 }

@@ -2,11 +2,14 @@
 import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
 import { type Commerce, type GoodsFacts, requireUser } from './context'
-import { envelope, type Form, notFound } from '../../lib/reply'
+import { envelope, type Form, notAllowed, notFound } from '../../lib/reply'
 import { yuanNumber } from '../../lib/money'
 import { timeText } from '../../lib/clock'
 
 type Kind = 'goods' | 'store'
+
+/** a user keeps at most this many goods, and as many stores */
+export const MAX_FAVOURITES = 500
 
 const TABLE: Record<Kind, { table: string; column: string }> = {
   goods: { table: 'favorite_goods', column: 'goods_id' },
@@ -71,6 +74,10 @@ export const favouriteRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, 
   // both are idempotent and answer how many users now keep the goods or store
   app.post('/api/goods/addFavorite', envelope((form) => {
     const t = target(form)
+    // one already kept may be added again: the add is idempotent
+    if (!favourites.marked(t.kind, t.userId, t.id) && favourites.countOfUser(t.kind, t.userId) >= MAX_FAVOURITES) {
+      throw notAllowed(`最多收藏${MAX_FAVOURITES}个`)
+    }
     favourites.add(t.kind, t.userId, t.id)
     return favourites.keptBy(t.kind, t.id)
   }))

@@ -44,7 +44,7 @@ describe('generating orders', () => {
     ])
     expect(orders[first.obj as string][0].store_name).toEqual(expect.any(String))
     expect((await api.get('/shopcar/getShopCarMessage', { userId: USER })).obj).toEqual([])
-    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj as string })
+    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: first.obj as string, userId: USER })
     expect((detail.obj as { totalPrice: string }[])[0].totalPrice).toBe('40.50')
   })
 
@@ -61,7 +61,7 @@ describe('generating orders', () => {
 
   it('takes one unit of each line bought without the cart', async () => {
     const orderNo = await placeOrder(api)
-    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo })
+    const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo, userId: USER })
     expect(detail.obj).toMatchObject([
       { orderId: orderNo, orderStatus: 10, count: 1, trueName: '张三', mobile: '13800138000', areaInfo: '广东省 深圳市 南山区科技园南区88号',
         store_name: '数码旗舰店', shipPice: '0.00', totalPrice: '30.50', finishTime: '' },
@@ -93,7 +93,7 @@ describe('generating orders', () => {
     const addr = await saveAddress(api)
     const fields = { ...orderFields(USER, STORE_A, addr, []), goodsId, price, totalPrice: price.reduce((a, b) => a + b, 0) }
     const orderNo = (await api.post('/order/doGenerateOders', fields)).obj as string
-    expect(((await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo })).obj as unknown[]).length).toBe(goodsId.length)
+    expect(((await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo, userId: USER })).obj as unknown[]).length).toBe(goodsId.length)
   })
 
   it('rounds the float noise of a summed total away', async () => {
@@ -109,7 +109,7 @@ describe('the order list', () => {
     const shipped = await placeOrder(api)
     const cancelled = await placeOrder(api)
     db.prepare('UPDATE orders SET status = 30 WHERE order_no = ?').run(shipped)
-    await api.post('/order/doCancelOders', { orderId: cancelled })
+    await api.post('/order/doCancelOders', { orderId: cancelled, userId: USER })
 
     expect(Object.keys((await list(100)).obj as object)).toEqual([shipped, unpaid])
     expect(Object.keys((await list(10)).obj as object)).toEqual([unpaid])
@@ -127,24 +127,24 @@ describe('cancelling and confirming receipt', () => {
   it('cancels an unpaid order only', async () => {
     const orderNo = await placeOrder(api)
     db.prepare('UPDATE orders SET status = 20 WHERE order_no = ?').run(orderNo)
-    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(-403)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo, userId: USER })).code).toBe(-403)
     db.prepare('UPDATE orders SET status = 10 WHERE order_no = ?').run(orderNo)
-    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(200)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo, userId: USER })).code).toBe(200)
     expect(statusOf(orderNo)).toBe(0)
-    expect((await api.post('/order/doCancelOders', { orderId: orderNo })).code).toBe(-404)
+    expect((await api.post('/order/doCancelOders', { orderId: orderNo, userId: USER })).code).toBe(-404)
   })
 
   it('confirms receipt (50) of a shipped order only', async () => {
     const orderNo = await placeOrder(api)
-    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50 })).code).toBe(-403)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50, userId: USER })).code).toBe(-403)
     db.prepare('UPDATE orders SET status = 30 WHERE order_no = ?').run(orderNo)
-    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 40 })).code).toBe(-400)
-    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50 })).code).toBe(200)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 40, userId: USER })).code).toBe(-400)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50, userId: USER })).code).toBe(200)
     expect(statusOf(orderNo)).toBe(50)
   })
 
   it.each([['an unknown order', '123456'], ['an order number that is no number', "1' OR '1'='1"]])('refuses %s', async (_n, orderId) => {
-    expect((await api.post('/order/doCancelOders', { orderId })).code).not.toBe(200)
-    expect((await api.get('/order/queryOrderDetailByOrderId', { orderId })).code).not.toBe(200)
+    expect((await api.post('/order/doCancelOders', { orderId, userId: USER })).code).not.toBe(200)
+    expect((await api.get('/order/queryOrderDetailByOrderId', { orderId, userId: USER })).code).not.toBe(200)
   })
 })

@@ -1,7 +1,7 @@
 // Orders: one per store, created unpaid from the posted goods, listed grouped by order number.
 import type { RoutePlugin } from '../../lib/route-plugin'
 import type Database from 'better-sqlite3'
-import { type Commerce, requireUser } from './context'
+import { type Commerce, type Core, requireUser } from './context'
 import { badInput, envelope, type Form, ids, notAllowed, notFound } from '../../lib/reply'
 import { fenFromYuan, yuanNumber, yuanText } from '../../lib/money'
 import { timeDigits, timeText } from '../../lib/clock'
@@ -130,6 +130,14 @@ export function orderOf(orders: Orders, form: Form, name: string): OrderRow {
   return order
 }
 
+/** the named user's order: another user's reads as missing, and a request naming no user is refused */
+function ownOrderOf(orders: Orders, core: Core, form: Form, name: string): OrderRow {
+  const userId = requireUser(core, form)
+  const order = orderOf(orders, form, name)
+  if (order.user_id !== userId) throw notFound('订单不存在')
+  return order
+}
+
 export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core } }) => {
   const orders = orderRepository(db)
   const addressOf = db.prepare<[number], { user_id: number; true_name: string; mobile: string; area_info: string }>(
@@ -209,7 +217,7 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
   }))
 
   app.get('/api/order/queryOrderDetailByOrderId', envelope((form) => {
-    const o = orderOf(orders, form, 'orderId')
+    const o = ownOrderOf(orders, core, form, 'orderId')
     const storeName = core.store(o.store_id)?.storeName ?? ''
     return orders.linesOf(o.id).map((l) => ({
       ...orderLine(o, l),
@@ -224,14 +232,14 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
   }))
 
   app.post('/api/order/doCancelOders', envelope((form) => {
-    const o = orderOf(orders, form, 'orderId')
+    const o = ownOrderOf(orders, core, form, 'orderId')
     if (!orders.cancel(o.id)) throw notAllowed('该订单不能取消')
     return null
   }))
 
   // the app only confirms receipt (state 50) of a shipped order
   app.post('/api/order/updateOdersState', envelope((form) => {
-    const o = orderOf(orders, form, 'orderId')
+    const o = ownOrderOf(orders, core, form, 'orderId')
     if (form.int('state', 0, 100) !== RECEIVED) throw badInput('state 格式错误')
     if (!orders.receive(o.id)) throw notAllowed('订单尚未发货')
     return null

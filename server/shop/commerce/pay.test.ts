@@ -39,11 +39,11 @@ describe('from the cart to a paid and received order', () => {
     expect(confirmed.statusCode).toBe(303)
     expect(confirmed.headers.location).toBe('/payment_ok.html?')
     expect(statusOf(orderNo)).toBe(20)
-    expect((await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo })).obj).toMatchObject([{ orderStatus: 20, finishTime: expect.stringMatching(/^\d{4}-/) }])
+    expect((await api.get('/order/queryOrderDetailByOrderId', { orderId: orderNo, userId: USER })).obj).toMatchObject([{ orderStatus: 20, finishTime: expect.stringMatching(/^\d{4}-/) }])
 
     // the shop ships it
     db.prepare('UPDATE orders SET status = 30 WHERE order_no = ?').run(orderNo)
-    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50 })).code).toBe(200)
+    expect((await api.post('/order/updateOdersState', { orderId: orderNo, state: 50, userId: USER })).code).toBe(200)
     expect(Object.keys((await api.get('/order/queryOderByUserId', { userId: USER, status: 50 })).obj as object)).toEqual([orderNo])
   })
 })
@@ -77,7 +77,7 @@ describe('the Alipay cashier', () => {
 
   it('does not pay an order cancelled after its cashier opened', async () => {
     const page = await postForm(`${API}/pay/aliPay`, { WIDtotal_amount: '10.00', ordersId: orderNo, payType: 'alipay' })
-    await api.post('/order/doCancelOders', { orderId: orderNo })
+    await api.post('/order/doCancelOders', { orderId: orderNo, userId: USER })
     expect((await postForm(confirmAction(page.body))).statusCode).toBe(409)
     expect(statusOf(orderNo)).toBe(0)
   })

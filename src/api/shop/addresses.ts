@@ -25,12 +25,13 @@ export const getAddressByUserId = shopEndpoint<{ userId: string | undefined }, A
 export const getAddressDefaultByUserId = shopEndpoint<{ userId: string | undefined }, Address | null>(
   'GET', url + '/api/user/getAddressDefaultByUserId', (v): v is Address | null => v === null || isAddress(v))
 
-export const deleteAddress = shopEndpoint<{ id: Id }, unknown>('GET', url + '/api/user/deleteAddress', anyValue)
+// the user is named so that the server can check the address is theirs
+export const deleteAddress = shopEndpoint<{ id: Id; userId: string | undefined }, unknown>('GET', url + '/api/user/deleteAddress', anyValue)
 
 export const updateDefaultAddress = shopEndpoint<{ id: Id; userId: string | undefined }, unknown>(
   'GET', url + '/api/user/updateDefaultAddress', anyValue)
 
-export const getAddressDefaultById = shopEndpoint<{ id: string }, Address>('POST', url + '/api/user/getAddressDefaultById', isAddress)
+export const getAddressDefaultById = shopEndpoint<{ id: string; userId: string | undefined }, Address>('POST', url + '/api/user/getAddressDefaultById', isAddress)
 
 export const doAddress = shopEndpoint<{ id: string; areaInfo: string; telephone: string; trueName: string; mobile: string; userId: string | undefined }, unknown>(
   'POST', url + '/api/user/doAddress', anyValue)

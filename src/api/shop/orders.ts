@@ -65,13 +65,14 @@ const isOrderList: Check<OrderList> = (v): v is OrderList =>
 export const queryOderByUserId = shopEndpoint<{ userId: string | undefined; status: number }, OrderList>(
   'GET', url + '/api/order/queryOderByUserId', isOrderList)
 
-export const queryOrderDetailByOrderId = shopEndpoint<{ orderId: string }, OrderDetailLine[]>(
+// the user is named so that the server can check the order is theirs
+export const queryOrderDetailByOrderId = shopEndpoint<{ orderId: string; userId: string | undefined }, OrderDetailLine[]>(
   'GET', url + '/api/order/queryOrderDetailByOrderId', (v): v is OrderDetailLine[] => listOf<OrderDetailLine>()(v) && v.every(isOrderLine))
 
-export const doCancelOders = shopEndpoint<{ orderId: Id }, unknown>('POST', url + '/api/order/doCancelOders', anyValue)
+export const doCancelOders = shopEndpoint<{ orderId: Id; userId: string | undefined }, unknown>('POST', url + '/api/order/doCancelOders', anyValue)
 
 /** the app only confirms receipt */
-export const updateOdersState = shopEndpoint<{ orderId: Id; state: 50 }, unknown>('POST', url + '/api/order/updateOdersState', anyValue)
+export const updateOdersState = shopEndpoint<{ orderId: Id; state: 50; userId: string | undefined }, unknown>('POST', url + '/api/order/updateOdersState', anyValue)
 
 /** the form both cashiers take: the yuan text for Alipay, whole fen for WeChat Pay */
 export type PaymentForm = {
