@@ -24,8 +24,12 @@ async function tickInCart(page: Page, goods: { goodsId: number; title: string }[
   return cart.locator('[data-cart="total"]').innerText()
 }
 
-const recordedTotal = async (server: DevServer, orderNo: string) =>
-  (await server.json<{ obj: { totalPrice: string }[] }>(`/norvale-mobile-server/api/order/queryOrderDetailByOrderId?orderId=${orderNo}`)).obj[0].totalPrice
+/** the server answers an order's details only to the user it belongs to: the one logged in here */
+const recordedTotal = async (page: Page, server: DevServer, orderNo: string) => {
+  const userId = await page.evaluate(() => localStorage.getItem('userId'))
+  const details = `/norvale-mobile-server/api/order/queryOrderDetailByOrderId?orderId=${orderNo}&userId=${userId}`
+  return (await server.json<{ obj: { totalPrice: string }[] }>(details)).obj[0].totalPrice
+}
 
 /** pays the order the cashier asks for by Alipay; its number and amount, checked against the server's record */
 async function payShown(page: Page, server: DevServer, part: string): Promise<{ orderNo: string; amount: string }> {
@@ -36,7 +40,7 @@ async function payShown(page: Page, server: DevServer, part: string): Promise<{ 
   const cashier = checkout.frameLocator('iframe')
   await expect(cashier.locator('[data-amount]')).toHaveText(amount)
   const orderNo = await cashier.locator('[data-order]').innerText()
-  expect(await recordedTotal(server, orderNo)).toBe(amount)
+  expect(await recordedTotal(page, server, orderNo)).toBe(amount)
   await cashier.getByRole('button', { name: '确认支付' }).click()
   const paid = screen(page, 'payment_ok')
   await expect(paid.locator('[data-paid="amount"]')).toHaveText(`￥${amount}`)
