@@ -61,8 +61,6 @@ export const NO_HAND_OVER: DeviceHandOver = {
   type: '',
 }
 
-/** shown instead of posting while the send flag is down; the flag is set to `isControl` (true) before every post */
-export const SEND_GUARD = '正在发送指令，请勿重复点击'
 export const NOTICE_MS = 1000
 
 export const COMMAND_FAILED = '指令发送失败'
@@ -102,7 +100,6 @@ export interface DeviceChannel {
 export function deviceChannel(ctx: ScreenContext, { notice }: ChannelOptions = {}): DeviceChannel {
   const { account, password } = ctx.session.smartHome
   const handOver = ctx.win.take(DEVICE_HAND_OVER) ?? NO_HAND_OVER
-  let sendFlag = connet.isControl
 
   const fields = (type: string, param: string, funId: string | number, funName?: string) => ({
     equipsequence: handOver.current_equip,
@@ -120,11 +117,7 @@ export function deviceChannel(ctx: ScreenContext, { notice }: ChannelOptions = {
     account,
     password,
     post_command(type, param, funId, options = {}) {
-      if (!sendFlag) {
-        ctx.ui.toast(SEND_GUARD, NOTICE_MS)
-        return Promise.resolve({ ok: false, message: SEND_GUARD })
-      }
-      sendFlag = connet.isControl
+      // no send flag: the value it would be set to before every post (`connet.isControl`) is always true
       const shown = options.notice ?? notice
       if (shown !== undefined) ctx.ui.toast(shown, NOTICE_MS)
       // no tap waits for an earlier one; each outcome is said when it comes, a failure must not pass for success
