@@ -64,10 +64,12 @@ export function cartScreen(ctx: ScreenContext) {
     }
     void reload()
     // lines ordered or added meanwhile: the cart as the server now has it, with the ticks that still apply
-    ctx.win.onShown(() => {
-      refreshing = true
-      void load.run()
-    })
+    ctx.win.onShown(() => void refresh())
+  }
+
+  function refresh(): Promise<void> {
+    refreshing = true
+    return load.run()
   }
 
   function selected(): CartGoods[] {
@@ -152,6 +154,7 @@ export function cartScreen(ctx: ScreenContext) {
     load,
     start,
     reload,
+    refresh,
     /** the way on from an empty cart */
     browse: () => ctx.nav.show(pages.home),
     toggleGoods,
