@@ -128,7 +128,8 @@ describe('add to cart', () => {
   it.each([
     ['200', ok(41), ['添加成功！']],
     ['-402', code(-402, '该商品已在购物车中'), ['该商品正在购物车等着您！']],
-    ['-500', code(-500), []],
+    ['-404 with its reason', code(-404, '商品不存在'), ['商品不存在']],
+    ['-500 without one', { code: -500, obj: null }, ['加入购物车失败，请稍后再试']],
     ['a transport failure', transportFailure, []],
   ])('%s shows %j', async (_, answer, toasts) => {
     const { app, s } = await started({ userId: '7', routes: { '/api/shopcar/doGoodsCatByUserId': answer } })
@@ -154,14 +155,14 @@ describe('favourites', () => {
   it.each([
     ['favour', 0, '/api/goods/addFavorite'],
     ['unfavour', 3, '/api/goods/deleteFavorite'],
-  ] as const)('a refused %s keeps the state and shows nothing', async (op, favoriteCount, path) => {
+  ] as const)('a refused %s keeps the state and says why', async (op, favoriteCount, path) => {
     const { app, s } = await started({
       userId: '7',
-      routes: { '/api/goods/getGoodsDetails': ok({ ...GOODS, favoriteCount }), [path]: code(-403) },
+      routes: { '/api/goods/getGoodsDetails': ok({ ...GOODS, favoriteCount }), [path]: code(-403, '未登录') },
     })
     await s[op]()
     expect(s.state.favourite).toBe(favoriteCount)
-    expect(app.ui.events).toEqual([])
+    expect(app.ui.toasts()).toEqual(['未登录'])
   })
 })
 

@@ -2,6 +2,7 @@
 // buy now, favourites, sharing, customer service and the store.
 import { computed, reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
+import { accepted, toastRefusal } from '../account/code-form'
 import { isLoggedIn } from '../app/guards'
 import { yuan } from '../config/money'
 import { ip } from '../config/origins'
@@ -106,19 +107,21 @@ export function productScreen(ctx: ScreenContext) {
     const code = replyCode(outcome)
     if (code === 200) ctx.ui.toast('添加成功！')
     else if (code === -402) ctx.ui.toast('该商品正在购物车等着您！')
+    else if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '加入购物车失败，请稍后再试')
   }
+
 
   async function favour(): Promise<void> {
     if (!guard()) return
     const outcome = await ctx.api.call(addFavorite, { goodsId, type: 0, userId: ctx.session.user?.id })
-    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    if (!ctx.win.alive || !accepted(ctx, outcome)) return
     state.favourite = 1
     ctx.ui.toast('收藏成功！')
   }
 
   async function unfavour(): Promise<void> {
     const outcome = await ctx.api.call(deleteFavorite, { goodsId, type: 0, userId: ctx.session.user?.id ?? '' })
-    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    if (!ctx.win.alive || !accepted(ctx, outcome)) return
     state.favourite = 0
     ctx.ui.toast('取消收藏成功！')
   }
