@@ -19,6 +19,9 @@ import { fileSrc } from '../ui/file-src'
  * The goods record "立即购买" hands to order confirmation (no `catId`: it does not come from the
  * cart); none when the details lack the prices or the store every order is made of.
  */
+/** the most one order takes of a goods bought at once */
+export const MAX_QUANTITY = 999
+
 export function handOverOf(g: GoodsDetail): HandOverGoods | undefined {
   const record = {
     goodsId: g.goodsId,
@@ -63,6 +66,9 @@ export function productScreen(ctx: ScreenContext) {
     favourite: 0,
     covered: true,
     shareServices: new Map<string, ShareService>(),
+    /** the quantity sheet of 立即购买 is open */
+    buying: false,
+    quantity: 1,
   })
 
   async function loadShareServices(): Promise<void> {
@@ -126,11 +132,30 @@ export function productScreen(ctx: ScreenContext) {
     ctx.ui.toast('取消收藏成功！')
   }
 
+  // while the sheet is open the back key closes it, not the window
+  let releaseBackKey: (() => void) | undefined
+  function closeSheet(): void {
+    state.buying = false
+    releaseBackKey?.()
+    releaseBackKey = undefined
+  }
+
+  /** 立即购买: the quantity is chosen in a sheet first, one unit to start with */
   function buyNow(): void {
     // before the details have arrived there is nothing to buy
+    if (!(state.goods && handOverOf(state.goods))) return
+    state.quantity = 1
+    state.buying = true
+    releaseBackKey ??= ctx.win.onBackKey(closeSheet)
+  }
+
+  /** the sheet's 确定: the goods at that quantity go to order confirmation */
+  function buy(): void {
     const goods = state.goods && handOverOf(state.goods)
+    closeSheet()
     if (!goods) return
-    ctx.session.goodsList.write([goods])
+    const quantity = Math.min(Math.max(Math.trunc(state.quantity) || 1, 1), MAX_QUANTITY)
+    ctx.session.goodsList.write([{ ...goods, goodsNumber: quantity }])
     if (isLoggedIn(ctx)) ctx.nav.open(pages.confirmation)
     else ctx.nav.open(pages.login, { typeUrl: pages.confirmation.name })
   }
@@ -174,6 +199,10 @@ export function productScreen(ctx: ScreenContext) {
     favour,
     unfavour,
     buyNow,
+    buy,
+    closeSheet,
+    less: () => void (state.quantity = Math.max(state.quantity - 1, 1)),
+    more: () => void (state.quantity = Math.min(state.quantity + 1, MAX_QUANTITY)),
     share,
     back: () => ctx.nav.htmlBack(),
     callService: () => ctx.device.dialler.dial(settings.servicePhone),
