@@ -1,6 +1,7 @@
 // What registration and password reset share: the form, the code request, the checks and the code verification.
 import { reactive } from 'vue'
-import { replyCode } from '../api/call'
+import { replyCode, type Envelope } from '../api/call'
+import type { Outcome } from '../platform/http'
 import { sendcode, verifycode } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
 import { mobileValidator } from '../config/validators'
@@ -99,4 +100,11 @@ export async function codeAccepted(ctx: ScreenContext, mobile: string, code: str
 export function toastRefusal(ctx: ScreenContext, mssage: unknown, ours?: string): void {
   const text = typeof mssage === 'string' && mssage !== '' ? mssage : ours
   if (text) ctx.ui.toast(text)
+}
+
+/** true when the server took the change; a refusal says why (a request that got no answer is not said here) */
+export function accepted(ctx: ScreenContext, outcome: Outcome<Envelope<unknown>>, ours = '操作失败，请稍后再试'): boolean {
+  if (replyCode(outcome) === 200) return true
+  if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, ours)
+  return false
 }

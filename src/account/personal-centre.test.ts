@@ -246,3 +246,17 @@ describe('header bar', () => {
     expect(s.state.headerBar).toBe(shown)
   })
 })
+
+describe('pulled down', () => {
+  it('asks for the profile and 猜你喜欢 again; without a user it turns into the login screen instead', async () => {
+    const { app, win, s, paths } = centre()
+    await s.start()
+    await flush()
+    await s.refresh()
+    await flush()
+    expect(paths()).toEqual([SHOW_USER, LIKE, SHOW_USER, LIKE])
+    app.stores.persistent.remove('userId')
+    await s.refresh()
+    expect([win.page, paths().length]).toEqual(['login', 4])
+  })
+})

@@ -101,6 +101,8 @@ export function personalCentreScreen(ctx: ScreenContext) {
   return {
     state,
     start,
+    /** pulled down: the profile and the recommendations again */
+    refresh: () => (guard() ? load() : Promise.resolve()),
     changeAvatar,
     onScroll(offset: number): void {
       state.headerBar = offset >= HEADER_BAR_PX

@@ -31,11 +31,14 @@ export const isCheckoutMessage = (m: unknown): m is CheckoutMessage =>
   isRecord(m) && typeof m.countPrice === 'string' && Array.isArray(m.goodsList) &&
   (m.orders === undefined || (Array.isArray(m.orders) && m.orders.every(isSubmittedOrder)))
 
+/** where the order the message names stands among the submission's orders; -1 when it is none of them */
+export const payingIndex = (message: CheckoutMessage): number =>
+  (message.orders ?? []).findIndex((o) => String(o.ordersid) === String(message.ordersid))
+
 /** the orders of the message still to pay after the one it names */
 export function ordersAfter(message: CheckoutMessage): SubmittedOrder[] {
-  const orders = message.orders ?? []
-  const at = orders.findIndex((o) => String(o.ordersid) === String(message.ordersid))
-  return at < 0 ? [] : orders.slice(at + 1)
+  const at = payingIndex(message)
+  return at < 0 ? [] : (message.orders ?? []).slice(at + 1)
 }
 
 /** the message that pays `order` next, the rest of the submission kept */

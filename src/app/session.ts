@@ -58,6 +58,8 @@ export interface Session {
   readonly goodsList: StoredJson<HandOverGoods[]>
   /** the order handed to checkout */
   readonly message: StoredJson<CheckoutMessage>
+  /** the goods search's last words, newest first; kept on the device only */
+  readonly searchHistory: StoredJson<string[]>
 }
 
 function isParamKey(key: string): key is ParamKey {
@@ -113,5 +115,6 @@ export function makeSession(stores: Stores, win: AppWindow): Session {
     setParams,
     goodsList: storedJson(stores.persistent, 'goodsList', isGoodsList),
     message: storedJson(stores.persistent, 'message', isCheckoutMessage),
+    searchHistory: storedJson(stores.persistent, 'searchHistory', (v): v is string[] => Array.isArray(v) && v.every((w) => typeof w === 'string')),
   }
 }

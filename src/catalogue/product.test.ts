@@ -128,7 +128,8 @@ describe('add to cart', () => {
   it.each([
     ['200', ok(41), ['添加成功！']],
     ['-402', code(-402, '该商品已在购物车中'), ['该商品正在购物车等着您！']],
-    ['-500', code(-500), []],
+    ['-404 with its reason', code(-404, '商品不存在'), ['商品不存在']],
+    ['-500 without one', { code: -500, obj: null }, ['加入购物车失败，请稍后再试']],
     ['a transport failure', transportFailure, []],
   ])('%s shows %j', async (_, answer, toasts) => {
     const { app, s } = await started({ userId: '7', routes: { '/api/shopcar/doGoodsCatByUserId': answer } })
@@ -154,28 +155,57 @@ describe('favourites', () => {
   it.each([
     ['favour', 0, '/api/goods/addFavorite'],
     ['unfavour', 3, '/api/goods/deleteFavorite'],
-  ] as const)('a refused %s keeps the state and shows nothing', async (op, favoriteCount, path) => {
+  ] as const)('a refused %s keeps the state and says why', async (op, favoriteCount, path) => {
     const { app, s } = await started({
       userId: '7',
-      routes: { '/api/goods/getGoodsDetails': ok({ ...GOODS, favoriteCount }), [path]: code(-403) },
+      routes: { '/api/goods/getGoodsDetails': ok({ ...GOODS, favoriteCount }), [path]: code(-403, '未登录') },
     })
     await s[op]()
     expect(s.state.favourite).toBe(favoriteCount)
-    expect(app.ui.events).toEqual([])
+    expect(app.ui.toasts()).toEqual(['未登录'])
   })
 })
 
 describe('buy now', () => {
-  const HANDED = [{ goodsId: 12, goodsPicSrc: 'goods/12/1.jpg', goodsTitle: '无线降噪耳机', goodsPromotionPrice: 299.5, goodsPrice: 399, goodsWeight: 0.4, goodsNumber: 5, storeId: 3 }]
+  const HANDED = { goodsId: 12, goodsPicSrc: 'goods/12/1.jpg', goodsTitle: '无线降噪耳机', goodsPromotionPrice: 299.5, goodsPrice: 399, goodsWeight: 0.4, storeId: 3 }
 
   it.each([
     ['with a user', '7', 'order'],
     ['without a user', undefined, 'login?typeUrl=order'],
-  ])('%s writes one record without catId and opens %s in a new window', async (_, userId, opened) => {
+  ])('%s: the sheet opens at one unit, and 确定 writes one record without catId at the chosen quantity and opens %s', async (_, userId, opened) => {
     const { app, s } = await started({ userId })
     s.buyNow()
-    expect(JSON.parse(app.stores.persistent.get('goodsList') ?? '')).toEqual(HANDED)
+    expect([s.state.buying, s.state.quantity]).toEqual([true, 1])
+    expect(app.stores.persistent.get('goodsList')).toBeUndefined()
+    s.less()
+    expect(s.state.quantity).toBe(1)
+    s.more()
+    s.more()
+    s.buy()
+    expect(JSON.parse(app.stores.persistent.get('goodsList') ?? '')).toEqual([{ ...HANDED, goodsNumber: 3 }])
     expect(pages(app)).toEqual(['ui-product?goodsId=12', opened])
+    expect(s.state.buying).toBe(false)
+  })
+
+  it.each([
+    ['nothing', 0, 1],
+    ['a fraction', 2.7, 2],
+    ['more than an order takes', 5000, 999],
+  ])('a quantity of %s is taken as %i', async (_, typed, taken) => {
+    const { app, s } = await started({ userId: '7' })
+    s.buyNow()
+    s.state.quantity = typed
+    s.buy()
+    expect(JSON.parse(app.stores.persistent.get('goodsList') ?? '')[0].goodsNumber).toBe(taken)
+  })
+
+  it('the back key closes the sheet, writing and opening nothing; then it closes the window again', async () => {
+    const { app, s } = await started({ userId: '7' })
+    s.buyNow()
+    await app.backKey.press()
+    expect([s.state.buying, app.stores.persistent.get('goodsList'), app.windows.stack.length]).toEqual([false, undefined, 1])
+    await app.backKey.press()
+    expect(app.windows.stack).toHaveLength(0)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // buy now, favourites, sharing, customer service and the store.
 import { computed, reactive } from 'vue'
 import { replyCode, successObj } from '../api/call'
+import { accepted, toastRefusal } from '../account/code-form'
 import { isLoggedIn } from '../app/guards'
 import { yuan } from '../config/money'
 import { ip } from '../config/origins'
@@ -19,6 +20,9 @@ import { fileSrc } from '../ui/file-src'
  * The goods record "立即购买" hands to order confirmation (no `catId`: it does not come from the
  * cart); none when the details lack the prices or the store every order is made of.
  */
+/** the most one order takes of a goods bought at once */
+export const MAX_QUANTITY = 999
+
 export function handOverOf(g: GoodsDetail): HandOverGoods | undefined {
   const record = {
     goodsId: g.goodsId,
@@ -63,6 +67,9 @@ export function productScreen(ctx: ScreenContext) {
     favourite: 0,
     covered: true,
     shareServices: new Map<string, ShareService>(),
+    /** the quantity sheet of 立即购买 is open */
+    buying: false,
+    quantity: 1,
   })
 
   async function loadShareServices(): Promise<void> {
@@ -107,28 +114,49 @@ export function productScreen(ctx: ScreenContext) {
     const code = replyCode(outcome)
     if (code === 200) ctx.ui.toast('添加成功！')
     else if (code === -402) ctx.ui.toast('该商品正在购物车等着您！')
+    else if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '加入购物车失败，请稍后再试')
   }
+
 
   async function favour(): Promise<void> {
     if (!guard()) return
     const outcome = await ctx.api.call(addFavorite, { goodsId, type: 0, userId: ctx.session.user?.id })
-    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    if (!ctx.win.alive || !accepted(ctx, outcome)) return
     state.favourite = 1
     ctx.ui.toast('收藏成功！')
   }
 
   async function unfavour(): Promise<void> {
     const outcome = await ctx.api.call(deleteFavorite, { goodsId, type: 0, userId: ctx.session.user?.id ?? '' })
-    if (replyCode(outcome) !== 200 || !ctx.win.alive) return
+    if (!ctx.win.alive || !accepted(ctx, outcome)) return
     state.favourite = 0
     ctx.ui.toast('取消收藏成功！')
   }
 
+  // while the sheet is open the back key closes it, not the window
+  let releaseBackKey: (() => void) | undefined
+  function closeSheet(): void {
+    state.buying = false
+    releaseBackKey?.()
+    releaseBackKey = undefined
+  }
+
+  /** 立即购买: the quantity is chosen in a sheet first, one unit to start with */
   function buyNow(): void {
     // before the details have arrived there is nothing to buy
+    if (!(state.goods && handOverOf(state.goods))) return
+    state.quantity = 1
+    state.buying = true
+    releaseBackKey ??= ctx.win.onBackKey(closeSheet)
+  }
+
+  /** the sheet's 确定: the goods at that quantity go to order confirmation */
+  function buy(): void {
     const goods = state.goods && handOverOf(state.goods)
+    closeSheet()
     if (!goods) return
-    ctx.session.goodsList.write([goods])
+    const quantity = Math.min(Math.max(Math.trunc(state.quantity) || 1, 1), MAX_QUANTITY)
+    ctx.session.goodsList.write([{ ...goods, goodsNumber: quantity }])
     if (isLoggedIn(ctx)) ctx.nav.open(pages.confirmation)
     else ctx.nav.open(pages.login, { typeUrl: pages.confirmation.name })
   }
@@ -172,6 +200,10 @@ export function productScreen(ctx: ScreenContext) {
     favour,
     unfavour,
     buyNow,
+    buy,
+    closeSheet,
+    less: () => void (state.quantity = Math.max(state.quantity - 1, 1)),
+    more: () => void (state.quantity = Math.min(state.quantity + 1, MAX_QUANTITY)),
     share,
     back: () => ctx.nav.htmlBack(),
     callService: () => ctx.device.dialler.dial(settings.servicePhone),

@@ -148,3 +148,38 @@ describe('store search', () => {
     expect([ctx.win.page, app.windows.stack.length]).toEqual(['shoppingman', 2])
   })
 })
+
+describe('search history', () => {
+  function withHistory(stored?: string[]) {
+    const app = testApp({ routes: { [GOODS]: found(1) }, stored: stored ? { searchHistory: JSON.stringify(stored) } : {} })
+    return { app, s: goodsSearchScreen(app.context('sousuo')) }
+  }
+  const kept = (app: ReturnType<typeof testApp>) => JSON.parse(app.stores.persistent.get('searchHistory') ?? 'null')
+
+  it.each<[string, string[] | undefined, string[], string[]]>([
+    ['a first word', undefined, ['手机'], ['手机']],
+    ['newest first, a word searched again moves to the front', ['纸', '手机'], ['汽车', '手机'], ['手机', '汽车', '纸']],
+    ['an empty or blank word is not kept', ['纸'], ['', '  '], ['纸']],
+    ['no more than ten', Array.from({ length: 10 }, (_, i) => `词${i}`), ['新'], ['新', ...Array.from({ length: 9 }, (_, i) => `词${i}`)]],
+  ])('%s', async (_, before, searched, after) => {
+    const { app, s } = withHistory(before)
+    for (const w of searched) await s.search(w)
+    expect(s.state.history).toEqual(after)
+    if (searched.some((w) => w.trim())) expect(kept(app)).toEqual(after)
+  })
+
+  it('a kept word searches again and stands in the field; 清除 forgets them all', async () => {
+    const { app, s } = withHistory(['纸'])
+    await s.again('纸')
+    expect([s.state.word, words(app)]).toEqual(['纸', [['POST', [['nameLike', '纸']]]]])
+    s.clearHistory()
+    expect([s.state.history, kept(app)]).toEqual([[], []])
+  })
+
+  it('the store search keeps no words', async () => {
+    const app = testApp({ routes: { [STORES]: ok({ data: [] }) } })
+    const s = storeSearchScreen(app.context('sousuo_shop'))
+    await s.search('家居')
+    expect([s.state.history, app.stores.persistent.get('searchHistory')]).toEqual([[], undefined])
+  })
+})

@@ -26,6 +26,9 @@ export const GOODS_SUGGESTIONS: readonly Suggestion[] = [
 /** what the server reads of a search word */
 export const SEARCH_LIMIT = 100
 
+/** how many words the goods search remembers */
+export const HISTORY_SIZE = 10
+
 /** the platform's own store, then the merchants the build names */
 export const STORE_SUGGESTIONS: readonly Suggestion[] = ['平台自营店', ...settings.storeSuggestions].map((w) => ({ label: w, word: w }))
 
@@ -51,15 +54,26 @@ const storeFinder: Finder<StoreSummary> = {
   find: async (ctx, word) => found(await ctx.api.call(querySoreLike, { soreName: word }, { sync: true }), (obj) => obj.data),
 }
 
-function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
+/** where a screen keeps the words searched; the store search keeps none */
+type History = Pick<ScreenContext['session']['searchHistory'], 'read' | 'write'> | undefined
+
+function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>, history: History) {
   const state = reactive({
     word: '',
     suggestions: true,
     results: [] as T[],
     /** none before the first search */
     status: undefined as LoadStatus | undefined,
+    /** the words searched before, newest first */
+    history: history?.read() ?? [],
   })
   let searched = ''
+
+  function remember(word: string): void {
+    if (!history || word.trim() === '') return
+    state.history = [word, ...state.history.filter((w) => w !== word)].slice(0, HISTORY_SIZE)
+    history.write(state.history)
+  }
 
   /**
    * A first real word hides the suggestions for good. A refused search clears the old results and
@@ -67,6 +81,7 @@ function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
    */
   async function search(word: string): Promise<void> {
     if (word !== '') state.suggestions = false
+    remember(word)
     searched = word
     state.status = 'loading'
     state.results = []
@@ -87,6 +102,12 @@ function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
     search,
     /** 重试: the word last searched again */
     retry: () => search(searched),
+    /** a word of the history searches again and stands in the field */
+    again: (word: string) => ((state.word = word), search(word)),
+    clearHistory(): void {
+      state.history = []
+      history?.write([])
+    },
     /** "查找": the field's text */
     find: () => search(state.word),
     /** a suggestion searches its word and leaves the field as it is */
@@ -96,7 +117,7 @@ function searchScreen<T>(ctx: ScreenContext, finder: Finder<T>) {
 
 export function goodsSearchScreen(ctx: ScreenContext) {
   return {
-    ...searchScreen(ctx, goodsFinder),
+    ...searchScreen(ctx, goodsFinder, ctx.session.searchHistory),
     suggestionList: GOODS_SUGGESTIONS,
     back: () => ctx.nav.htmlBack(),
     open: (item: GoodsSummary) => ctx.nav.open(pages.product, { goodsId: item.goodsId }),
@@ -105,7 +126,7 @@ export function goodsSearchScreen(ctx: ScreenContext) {
 
 export function storeSearchScreen(ctx: ScreenContext) {
   return {
-    ...searchScreen(ctx, storeFinder),
+    ...searchScreen(ctx, storeFinder, undefined),
     suggestionList: STORE_SUGGESTIONS,
     /** the merchants take this screen's place in its window */
     back: () => ctx.nav.replace(pages.merchants),

@@ -1,12 +1,12 @@
 // The address editor: receiver, phone, region and detail; saved as one text, then the list afresh.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../api/call'
+import { successObj } from '../api/call'
 import { doAddress, getAddressDefaultById } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
 import { mobileValidator } from '../config/validators'
 import { splitArea } from './regions'
-import { toastRefusal } from '../account/code-form'
+import { accepted } from '../account/code-form'
 
 /** what the server keeps of each field; the whole address (region and detail) in one */
 export const ADDRESS_LIMITS = { trueName: 50, telephone: 20, areaInfo: 200 } as const
@@ -50,8 +50,7 @@ export function addressFormScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.call(doAddress, {
       id, areaInfo: state.region + state.detail, telephone: phone, trueName: receiver, mobile: phone, userId: ctx.session.user?.id,
     })
-    if (replyCode(outcome) === 200) saved()
-    else if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '保存失败')
+    if (accepted(ctx, outcome, '保存失败')) saved()
   }
 
   /**

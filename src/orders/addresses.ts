@@ -1,7 +1,8 @@
 // The address list: from order confirmation a tap picks the address for the order; from anywhere
 // else a tap opens its editor. The default is marked; edit, delete, or write a new one.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../api/call'
+import { successObj } from '../api/call'
+import { accepted } from '../account/code-form'
 import { deleteAddress, getAddressByUserId, updateDefaultAddress, type Address } from '../api/shop/addresses'
 import type { ScreenContext } from '../app/context'
 import { pages } from '../app/pages'
@@ -19,13 +20,14 @@ export function addressesScreen(ctx: ScreenContext) {
   // an address saved in its editor above shows when the list comes back to the front
   ctx.win.onShown(() => void load.run())
 
+
   async function remove(address: Address): Promise<void> {
-    if (replyCode(await ctx.api.call(deleteAddress, { id: address.id, userId: ctx.session.user?.id }, { sync: true })) === 200) await load.run()
+    if (accepted(ctx, await ctx.api.call(deleteAddress, { id: address.id, userId: ctx.session.user?.id }, { sync: true }))) await load.run()
   }
 
   /** true once the server took the address as the default */
   async function makeDefault(address: Address): Promise<boolean> {
-    return replyCode(await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.session.user?.id })) === 200
+    return accepted(ctx, await ctx.api.call(updateDefaultAddress, { id: address.id, userId: ctx.session.user?.id }))
   }
 
   /** choosing for an order: the confirmation this list stands in for comes back and reads the new default */

@@ -233,3 +233,13 @@ describe('links', () => {
     expect(app.windows.top()?.page + '?' + app.windows.top()?.query).toBe('ui-product?goodsId=102')
   })
 })
+
+describe('pulled down', () => {
+  it('loads the cart again and keeps the ticks of the lines still there', async () => {
+    const { app, s } = await opened()
+    s.toggleGoods(3)
+    await s.refresh()
+    expect(app.http.to('/getShopCarMessage')).toHaveLength(2)
+    expect([s.state.chosen, s.state.sumPrice]).toEqual([[false, false, false, true], '5.00'])
+  })
+})

@@ -1,6 +1,6 @@
 // The cart: lines by store, three kinds of check box that act as commands, quantities, delete and settle.
 import { reactive } from 'vue'
-import { replyCode, successObj } from '../api/call'
+import { successObj } from '../api/call'
 import { isLoggedIn } from '../app/guards'
 import { amount, yuan } from '../config/money'
 import { deleteGoodsCatById, doGoodsCatByUserId, getShopCarMessage, type CartGoods, type CartStore } from '../api/shop/cart'
@@ -8,7 +8,7 @@ import type { ScreenContext } from '../app/context'
 import { goodsAmount } from './hand-over'
 import { pages } from '../app/pages'
 import { screenLoad } from '../app/screen-load'
-import { toastRefusal } from '../account/code-form'
+import { accepted } from '../account/code-form'
 
 export interface CartState {
   stores: CartStore[]
@@ -64,10 +64,12 @@ export function cartScreen(ctx: ScreenContext) {
     }
     void reload()
     // lines ordered or added meanwhile: the cart as the server now has it, with the ticks that still apply
-    ctx.win.onShown(() => {
-      refreshing = true
-      void load.run()
-    })
+    ctx.win.onShown(() => void refresh())
+  }
+
+  function refresh(): Promise<void> {
+    refreshing = true
+    return load.run()
   }
 
   function selected(): CartGoods[] {
@@ -127,11 +129,7 @@ export function cartScreen(ctx: ScreenContext) {
       return
     }
     if ((await ctx.ui.ask('确定删除？', ['确定', '取消'])) !== 0) return
-    const outcome = await ctx.api.call(deleteGoodsCatById, { catIds })
-    if (replyCode(outcome) !== 200) {
-      if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '删除失败')
-      return
-    }
+    if (!accepted(ctx, await ctx.api.call(deleteGoodsCatById, { catIds }), '删除失败')) return
     ctx.ui.toast('删除成功！')
     await reload()
   }
@@ -152,6 +150,7 @@ export function cartScreen(ctx: ScreenContext) {
     load,
     start,
     reload,
+    refresh,
     /** the way on from an empty cart */
     browse: () => ctx.nav.show(pages.home),
     toggleGoods,

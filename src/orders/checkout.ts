@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { fen } from '../config/money'
 import { aliPayUrl, wePay } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
+import { payingIndex } from '../app/hand-overs'
 
 export type PayMethod = 'alipay' | 'wepay'
 
@@ -11,7 +12,7 @@ export function checkoutScreen(ctx: ScreenContext) {
   const message = ctx.session.message.read()
   const state = reactive({ countPrice: message?.countPrice, method: 'alipay' as PayMethod })
   const orders = message?.orders ?? []
-  const at = orders.findIndex((o) => String(o.ordersid) === String(message?.ordersid))
+  const at = message ? payingIndex(message) : -1
   /** which of several orders this is, "第 k 笔 / 共 n 笔", with its store; none for a single order */
   const part = orders.length > 1 && at >= 0
     ? { text: `第 ${at + 1} 笔 / 共 ${orders.length} 笔`, storeName: orders[at].storeName } : undefined

@@ -90,9 +90,9 @@ describe('submitting', () => {
     await s.submit()
     expect(app.http.to('/doGenerateOders')[0].fields.map(([k]) => k)).toEqual([
       'goodsAmount', 'invoice', 'invoiceType', 'msg', 'orderStatus', 'payMsg', 'shipPice', 'paymentId', 'totalPrice', 'addrId', 'storeId',
-      'userId', 'transport', 'orderSellerIntro', 'orderType', 'specInfo', 'goodsId', 'price', 'catId',
+      'userId', 'transport', 'orderSellerIntro', 'orderType', 'specInfo', 'goodsId', 'price', 'catId', 'count',
     ])
-    expect(sentOrders(app)).toEqual([{ ...FIXED, totalPrice: '30.5', storeId: '3', goodsId: '11,12', price: '10,20.5', catId: '7,9' }])
+    expect(sentOrders(app)).toEqual([{ ...FIXED, totalPrice: '30.5', storeId: '3', goodsId: '11,12', price: '10,20.5', catId: '7,9', count: '1,1' }])
   })
 
   it.each<[string, Goods[], Record<string, string>[]]>([
@@ -102,13 +102,15 @@ describe('submitting', () => {
       { storeId: 'A', goodsId: '1,3', price: '10,2.5', totalPrice: '12.5', catId: '1,3' },
       { storeId: 'B', goodsId: '2', price: '5', totalPrice: '5', catId: '2' }]],
     ['a line bought at once: catId empty', [goods(1, 3, 19.9)], [{ storeId: '3', goodsId: '1', price: '19.9', totalPrice: '19.9', catId: '' }]],
+    ['a line bought at once, three units: its count goes along', [goods(1, 3, 19.9, { count: 3 })], [{ storeId: '3', goodsId: '1', price: '19.9', totalPrice: '59.7', catId: '', count: '3' }]],
     ['quantities: 3 × 5.00 and 2 × 0.1', [goods(1, 3, 5, { count: 3, catId: 1 }), goods(2, 3, 0.1, { count: 2, catId: 2 })],
       [{ storeId: '3', goodsId: '1,2', price: '5,0.1', totalPrice: '15.2', catId: '1,2' }]],
   ])('%s', async (_, list, expected) => {
     const { app, s } = await opened({ goodsList: list })
     await s.submit()
-    const pick = (o: Record<string, string>) => ({ storeId: o.storeId, goodsId: o.goodsId, price: o.price, totalPrice: o.totalPrice, catId: o.catId })
-    expect(sentOrders(app).map(pick)).toEqual(expected)
+    const pick = (o: Record<string, string>, e: Record<string, string>) =>
+      Object.fromEntries(Object.keys(e).map((k) => [k, o[k]]))
+    expect(sentOrders(app).map((o, i) => pick(o, expected[i] ?? {}))).toEqual(expected)
     expect(pages(app)).toEqual(['order', 'Settlement'])
   })
 

@@ -21,6 +21,8 @@ export interface StoreOrder {
   totalPrice: string
   /** null when the lines did not come from the cart */
   catId: string | null
+  /** each line's quantity, one unit where none is given */
+  count: string
 }
 
 export function storeOrders(goods: readonly HandOverGoods[]): StoreOrder[] {
@@ -40,6 +42,7 @@ export function storeOrders(goods: readonly HandOverGoods[]): StoreOrder[] {
       price: lines.map((g) => g.goodsPromotionPrice).join(','),
       totalPrice: goodsTotal(lines),
       catId: catIds.length > 0 ? catIds.join(',') : null,
+      count: lines.map((g) => g.goodsNumber ?? 1).join(','),
     }
   })
 }
@@ -71,7 +74,7 @@ export function confirmationScreen(ctx: ScreenContext) {
       goodsAmount: 1, invoice: '无', invoiceType: 0, msg: '尽快发货，谢谢！', orderStatus: 10, payMsg: '付款信息！！！', shipPice: 0,
       paymentId: 17, totalPrice: order.totalPrice, addrId: state.address?.id, storeId: order.storeId,
       userId: ctx.session.user?.id, transport: '平邮', orderSellerIntro: '订单介绍', orderType: 'alipay', specInfo: '',
-      goodsId: order.goodsId, price: order.price, catId: order.catId,
+      goodsId: order.goodsId, price: order.price, catId: order.catId, count: order.count,
     }
   }
 

@@ -1,14 +1,13 @@
 // The order list: orders by state, each with the actions its first line's state allows.
 import { reactive } from 'vue'
-import { replyCode, successObj, type Envelope } from '../api/call'
-import type { Outcome } from '../platform/http'
+import { successObj } from '../api/call'
 import { doCancelOders, queryOderByUserId, updateOdersState, type OrderLine } from '../api/shop/orders'
 import type { ScreenContext } from '../app/context'
 import { orderState, RECEIVED, tabOf, type OrderAction } from './order-states'
 import { pages } from '../app/pages'
 import { screenLoad } from '../app/screen-load'
 import { amount, yuan } from '../config/money'
-import { toastRefusal } from '../account/code-form'
+import { accepted } from '../account/code-form'
 
 export interface ListedOrder {
   /** the member name of the reply */
@@ -56,22 +55,16 @@ export function orderListScreen(ctx: ScreenContext) {
     await load.run()
   }
 
-  /** true when the server took the change; a refusal says why */
-  function changed(outcome: Outcome<Envelope<unknown>>): boolean {
-    if (replyCode(outcome) === 200) return true
-    if (outcome.ok) toastRefusal(ctx, outcome.reply.mssage, '操作失败，请稍后再试')
-    return false
-  }
 
   async function cancel(order: ListedOrder): Promise<void> {
     if ((await ctx.ui.ask('是否取消订单？', ['是', '否'])) !== 0) return
-    if (!changed(await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId, userId: ctx.session.user?.id }, { sync: true }))) return
+    if (!accepted(ctx, await ctx.api.call(doCancelOders, { orderId: order.lines[0].orderId, userId: ctx.session.user?.id }, { sync: true }))) return
     await load.run()
     ctx.ui.toast('删除成功')
   }
 
   async function receive(order: ListedOrder): Promise<void> {
-    if (!changed(await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED, userId: ctx.session.user?.id }, { sync: true }))) return
+    if (!accepted(ctx, await ctx.api.call(updateOdersState, { orderId: order.lines[0].orderId, state: RECEIVED, userId: ctx.session.user?.id }, { sync: true }))) return
     state.filter = RECEIVED
     await load.run()
     ctx.ui.toast('已完成收货')

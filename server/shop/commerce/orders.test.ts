@@ -70,6 +70,22 @@ describe('generating orders', () => {
   })
 
   it.each([
+    ['three earphones and one power bank, at 50.50', '3,1', 50.5, 200, [3, 1]],
+    ['a total that forgets the quantity', '3,1', 30.5, -403, undefined],
+    ['a quantity of nothing', '0,1', 20.5, -400, undefined],
+    ['quantities that do not pair with the goods', '3', 50.5, -400, undefined],
+  ])('takes the quantities sent with goods bought without the cart: %s', async (_n, count, totalPrice, code, counts) => {
+    const addrId = await saveAddress(api)
+    const fields = orderFields(USER, STORE_A, addrId, [{ goodsId: EARPHONES, price: 10 }, { goodsId: POWER_BANK, price: 20.5 }])
+    const reply = await api.post('/order/doGenerateOders', { ...fields, count, totalPrice })
+    expect(reply.code).toBe(code)
+    if (counts) {
+      const detail = await api.get('/order/queryOrderDetailByOrderId', { orderId: reply.obj as string, userId: USER })
+      expect((detail.obj as { count: number }[]).map((l) => l.count)).toEqual(counts)
+    }
+  })
+
+  it.each([
     ['no address', () => orderFields(USER, STORE_A, '', [{ goodsId: EARPHONES, price: 10 }]), -400],
     ['another user\'s address', (addr: number) => orderFields(OTHER_USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), -404],
     ['an unknown user', (addr: number) => orderFields(NO_USER, STORE_A, addr, [{ goodsId: EARPHONES, price: 10 }]), 401],

@@ -153,7 +153,12 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
     const goodsIds = ids(form.joined('goodsId'), 'goodsId')
     const prices = form.joined('price').map(fenFromYuan)
     const catIds = ids(form.joined('catId'), 'catId')
+    // quantities of goods bought at once (a cart line's is the cart's); absent: one unit each
+    const counts = form.joined('count').map(Number)
     if (goodsIds.length === 0) throw badInput('缺少 goodsId')
+    if (counts.length !== 0 && (counts.length !== goodsIds.length || !counts.every((c) => Number.isInteger(c) && c >= 1 && c <= 999))) {
+      throw badInput('count 格式错误')
+    }
     if (prices.length !== goodsIds.length || prices.some((p) => p === null)) throw badInput('price 格式错误')
     if (catIds.length !== 0 && catIds.length !== goodsIds.length) throw badInput('catId 格式错误')
     const lines = goodsIds.map((goodsId, i) => {
@@ -163,7 +168,7 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
       if (goods.storeId !== storeId) throw badInput('商品不属于该店铺')
       // the order is charged at the catalogue's price, so a stale or altered price is refused
       if (prices[i] !== goods.promotionFen) throw notAllowed('商品价格已变动，请重新下单')
-      let count = 1
+      let count = counts.length ? counts[i] : 1
       if (catIds.length) {
         const line = cartLine.get(catIds[i], userId)
         if (!line || line.goods_id !== goodsId) throw notFound('购物车中没有该商品')
@@ -175,7 +180,8 @@ export const orderRoutes: RoutePlugin<Commerce> = async (app, { deps: { db, core
   }
 
   // the app sends the unit prices and the order's total, Σ price × quantity (a cart line's quantity
-  // is the cart's, any other line is one unit): it hands that total to the cashier, so it has to agree
+  // is the cart's, any other line's is sent in `count`, else one unit): it hands that total to the
+  // cashier, so it has to agree
   app.post('/api/order/doGenerateOders', envelope((form) => {
     const userId = requireUser(core, form)
     const storeId = form.id('storeId')

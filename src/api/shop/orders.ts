@@ -24,6 +24,8 @@ export type NewOrderFields = {
   goodsId: string
   price: string
   catId: string | null
+  /** the lines' quantities joined with ","; the server takes a cart line's from the cart */
+  count: string
 }
 
 /** `obj` is the new order's id */
