@@ -4,7 +4,7 @@
 // bottom bar stays reachable. Each screen prints its row of the matrix (screens × kinds).
 import type { BrowserContext, Page, Route } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { pages } from '../src/app/pages'
+import { DEVICE_PANELS, pages } from '../src/app/pages'
 import { test as base, expect } from './fixtures'
 import { logInDemoUser } from './helpers'
 
@@ -154,7 +154,55 @@ for (const name of SCREENS) {
         await page.close()
       }
     }
-    console.log(`matrix | ${name.padEnd(26)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
+    console.log(`matrix | ${name.padEnd(32)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
+    expect(failures).toEqual([])
+  })
+}
+
+/** one device code per panel page: the tile that opens it over the device list */
+const PANELS = [...new Map(Object.entries(DEVICE_PANELS).map(([code, panel]) => [panel.name, code])).entries()]
+
+/** a panel over the device list, its commands and queries answered by the kind */
+async function sweepPanel(page: Page, panelPage: string, code: string, kindName: string): Promise<string[]> {
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+  await page.goto('/#/kelvora/equiplist_new_2')
+  const list = page.locator('section[data-page="kelvora/equiplist_new_2"]')
+  await expect(list.locator('.device-tile').first()).toBeVisible()
+  await page.route('**/equip/controlEquipByCommand.do', KINDS[kindName])
+  await list.locator(`.device-tile[data-equipcode="${code}"]`).first().click()
+  const panel = list.locator(`.popup-frame[data-page="${panelPage}"]`)
+  await expect(panel).toBeVisible()
+  // every button of the panel once: each sends its command into the malformed replies
+  const buttons = panel.locator('button:visible')
+  for (let i = 0; i < Math.min(await buttons.count(), 12); i++) await buttons.nth(i).click({ timeout: 2000 }).catch(() => {})
+  const seen = await page.evaluate(() => ({ ran: (window as { __swept?: number }).__swept !== undefined, text: document.body.innerText }))
+  if (seen.ran) problems.push('a script of a reply ran')
+  const broken = /undefined|NaN|\[object Object\]/.exec(seen.text)
+  if (broken) problems.push(`shows "${broken[0]}"`)
+  // the back key closes the pop-up first, whatever its requests are doing
+  await page.keyboard.press('Escape')
+  const closed = await expect(panel).toHaveCount(0).then(() => true, () => false)
+  if (!closed) problems.push('back did not close the panel')
+  return problems
+}
+
+for (const [panelPage, code] of PANELS) {
+  test(`sweep: ${panelPage}`, async ({ signedIn }) => {
+    test.setTimeout(120_000)
+    const row: string[] = []
+    const failures: string[] = []
+    for (const kindName of Object.keys(KINDS)) {
+      const page = await signedIn.newPage()
+      try {
+        const problems = await sweepPanel(page, panelPage, code, kindName)
+        row.push(problems.length ? 'FAIL' : 'ok')
+        failures.push(...problems.map((p) => `${kindName}: ${p}`))
+      } finally {
+        await page.close()
+      }
+    }
+    console.log(`matrix | ${panelPage.padEnd(32)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
     expect(failures).toEqual([])
   })
 }
