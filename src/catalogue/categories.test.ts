@@ -105,6 +105,18 @@ describe('start', () => {
   })
 })
 
+describe('the back key', () => {
+  it('asks to quit while the class tree has not come yet', async () => {
+    const app = testApp({ routes: { [TREE]: deferred().promise } })
+    const s = categoriesScreen(app.context(app.windows.open('class', 'classHtml')))
+    void s.start()
+    await settle()
+    app.pressBack()
+    await settle()
+    expect(app.ui.events).toEqual([{ kind: 'systemConfirm', message: '确认退出？' }])
+  })
+})
+
 describe('a tree of 10,000 classes', () => {
   it('is shown to its limits of top classes and sub-classes', async () => {
     const subs = Array.from({ length: 10_000 }, (_, i) => ({ id: i, className: 's' }))
