@@ -88,6 +88,7 @@ describe('login', () => {
     ['-200', code(-200, 'x'), ['账号或密码错误']],
     ['401', code(401, '未登录'), []],
     ['-500', code(-500), []],
+    ['-429, too many tries', code(-429, '尝试次数过多，请稍后再试'), ['尝试次数过多，请稍后再试']],
     ['a transport failure', transportFailure, []],
     ['200 whose obj is not a record', { code: 200, obj: null, mssage: '' }, []],
     ['200 without the user id', ok({ zhAcount: 'kv01', zhPwd: 'home-pw' }), []],

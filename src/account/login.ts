@@ -5,6 +5,8 @@ import { login as loginEndpoint } from '../api/shop/user'
 import type { ScreenContext } from '../app/context'
 import { emptyValidator } from '../config/validators'
 import { pages } from '../app/pages'
+import { toastRefusal } from './code-form'
+import { RESCODE_NOLOGIN } from '../config/origins'
 
 /**
  * After a user signs in or registers: the main windows that held the previous user's state start
@@ -50,6 +52,8 @@ export function loginScreen(ctx: ScreenContext) {
     const code = replyCode(outcome)
     if (code === -1) ctx.ui.toast('请填写完整信息')
     else if (code === -200) ctx.ui.toast('账号或密码错误')
+    // any other refusal (too many tries among them) says the server's reason; 401 asks for no login here
+    else if (code !== RESCODE_NOLOGIN && outcome.ok) toastRefusal(ctx, outcome.reply.mssage)
   }
 
   return {
