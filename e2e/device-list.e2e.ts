@@ -33,7 +33,9 @@ test('the demo user sees the devices with the weather, opens a panel, then runs 
   await expect(icons.first()).toHaveAttribute('src', /\/ptm\/img\/wap\/equip\/zgBlub\.png$/)
 
   // the weather stand-in: 深圳 with 22°, 多云, 18℃~26℃, 东南风 3-4级; the seed's indoor climate
-  const panel = devices.locator('.swiper-slide-active [data-weather]')
+  // one weather panel over the banner, however many slides it has
+  const panel = devices.locator('[data-weather]')
+  await expect(panel).toHaveCount(1)
   await expect(panel.locator('[data-weather-field="wendu"]')).toHaveText('22')
   await expect(panel.locator('[data-weather-field="type"]')).toHaveText('多云')
   await expect(panel.locator('[data-weather-field="high"]')).toHaveText('26℃')
