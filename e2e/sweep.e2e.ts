@@ -208,11 +208,12 @@ for (const [panelPage, code] of PANELS) {
 }
 
 test('a reply that never comes: after the time-out the home screen shows its failure and the bottom bar answers', async ({ sweepPage: page }) => {
-  test.setTimeout(60_000)
+  test.setTimeout(90_000)
   await answerAll(page, KINDS.never)
   await page.goto('/')
   const home = page.locator('section[data-page="index"]:visible')
-  await expect(home.locator('[data-load-state="failed"]')).toBeVisible({ timeout: 30_000 })
+  // the banners time out first (15 s), then the sections sent after them (15 s more)
+  await expect(home.locator('[data-load-state="failed"]')).toBeVisible({ timeout: 60_000 })
   await home.locator('[data-bottom-bar]').getByRole('button', { name: '分类' }).click()
   await expect(page.locator('section[data-page="class"]:visible')).toBeVisible()
 })
