@@ -4,8 +4,8 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
 /** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
 export const BLOCK_TILES = 4
-/** blocks in the first frame: a screenful and a half */
-export const FIRST_BLOCKS = 3
+/** blocks in the first frame: a screenful (four rows), short enough a task at 4× */
+export const FIRST_BLOCKS = 2
 
 export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
   const blocks: T[][] = []
@@ -23,13 +23,20 @@ export function useProgressive<T>(list: () => readonly T[]): ComputedRef<T[][]> 
     shown.value++
     if (shown.value < blocks.value.length) frame = requestAnimationFrame(grow)
   }
-  // a new reply replaces the whole list, so it starts again from the top
+  // a new reply replaces the whole list, so it starts again from the top; the list a view mounts
+  // with shows its first blocks at once, a list that arrives later in the next frame, so that the
+  // reply's own task only takes it in
   watch(
     blocks,
-    (all) => {
+    (all, before) => {
       cancelAnimationFrame(frame)
-      shown.value = Math.min(FIRST_BLOCKS, all.length)
-      frame = shown.value < all.length ? requestAnimationFrame(grow) : 0
+      const first = () => {
+        shown.value = Math.min(FIRST_BLOCKS, all.length)
+        frame = shown.value < all.length ? requestAnimationFrame(grow) : 0
+      }
+      shown.value = 0
+      if (before === undefined) first()
+      else frame = requestAnimationFrame(first)
     },
     { immediate: true },
   )

@@ -170,8 +170,8 @@ describe('v-lazy', () => {
     await settle()
     const [observer] = FakeObserver.all
     expect(observer.options.root).toBe(document.querySelector('.pane'))
-    // twice the longer side above, two and a half below: any window height and place of the pane
-    expect(observer.options.rootMargin).toBe('1688px 100000px 2110px 100000px')
+    // the longer side above, one and a half below: any window height and place of the pane
+    expect(observer.options.rootMargin).toBe('844px 100000px 1266px 100000px')
     s.unmount()
   })
 
@@ -198,7 +198,7 @@ describe('v-lazy', () => {
     expect(fetched()).toEqual([])
     Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })
     window.dispatchEvent(new Event('resize'))
-    await Promise.resolve()
+    await afterFrame()
     expect(FakeObserver.all).toHaveLength(1)
     expect(fetched()).toEqual(['http://shop.test/shopping/g/0.jpg'])
     s.unmount()
@@ -211,7 +211,7 @@ describe('v-lazy', () => {
     await settle()
     const read = s.pictures.map((img) => vi.spyOn(img, 'getBoundingClientRect'))
     document.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
-    await Promise.resolve()
+    await afterFrame()
     expect(read.map((spy) => spy.mock.calls.length)).toEqual([0, 1])
     s.unmount()
   })

@@ -102,11 +102,14 @@ function test(): void {
   }
 }
 
-/** tests the pictures near the band once the current work is done (a scroll's) */
+/**
+ * Tests the pictures near the band in the task after the frame: a scroll's test then reads a layout
+ * the frame has already made, instead of forcing one while the pictures that just arrived dirty it.
+ */
 function queueTest(): void {
   if (queued || (observing() ? near : waiting).size === 0) return
   queued = true
-  queueMicrotask(test)
+  requestAnimationFrame(() => setTimeout(test))
 }
 
 /**
@@ -122,7 +125,7 @@ function afterFrame(): void {
       if (observing()) for (const el of mounted) if (waiting.has(el) && el.isConnected) observe(el)
       mounted.clear()
       // what lay below a removed picture may have moved up, a window shown again has its places
-      queueTest()
+      test()
     }),
   )
 }
@@ -161,12 +164,13 @@ function onEntries(entries: IntersectionObserverEntry[]): void {
 
 /**
  * The observers' fixed reach above and below their pane: the device's longer side bounds any
- * window height, so a window height above and one and a half below are covered, wherever the pane
- * lies in the window, without reading the window's size. (A test document has no screen.)
+ * window height, so the band (the window's top to one and a half heights below it) lies within
+ * it wherever the pane lies in the window, without reading the window's size. (A test document
+ * has no screen.)
  */
 export function observerMargin(): string {
   const side = Math.max(screen.width, screen.height) || 1000
-  return `${2 * side}px 100000px ${(1 + PRELOAD) * side}px 100000px`
+  return `${side}px 100000px ${PRELOAD * side}px 100000px`
 }
 
 /**
