@@ -2,8 +2,7 @@
 // the light, the amplifier with its play list and the battery chart. It prints figures beside
 // their target; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
-import { against } from './lib/targets'
+import { CPU_SLOWDOWN, median, PHONE, runInBrowser, verdict } from './lib/harness'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const READY_TIMEOUT_MS = 60_000
@@ -89,7 +88,7 @@ function report(runs: Run[]): void {
   PANELS.forEach((panel, i) => {
     const ms = runs.map((r) => r.ms[i])
     const m = median(ms)
-    console.log(`  ${panel.label.padEnd(30)} median ${m.toFixed(0)} ms   ${against(m, PANEL_TARGET_MS, 'ms')}   (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`  ${panel.label.padEnd(30)} median ${m.toFixed(0)} ms   target ≤ ${PANEL_TARGET_MS} ms: ${verdict(m <= PANEL_TARGET_MS)}   (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})`)
   })
 }
 
