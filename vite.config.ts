@@ -77,7 +77,7 @@ function preloadLaunch(): Plugin {
         // the entry's own sheet first, where its link stood, then the launch chunks' in their order
         const page = html.replace('%NORVALE_BUILD%', build).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
           const css = cssOf(href.slice(base.length))
-          return css === undefined ? link : `<style>${css}</style>`
+          return css === undefined ? link : `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
         })
         const tags: HtmlTagDescriptor[] = [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
         for (const f of styles) {
