@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { BuildSettings } from './src/config/settings'
@@ -39,17 +40,31 @@ async function buildSettings(): Promise<BuildSettings> {
  */
 const LAUNCH_CHUNKS = /\/src\/(platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
 
+/** a style sheet's rules in the page itself, and a disabled link of its name so that the chunk loader takes it as loaded */
+const inlineStyle = (css: string, href: string): HtmlTagDescriptor[] => [
+  { tag: 'style', children: css, injectTo: 'head' },
+  { tag: 'link', attrs: { rel: 'stylesheet', href, disabled: true }, injectTo: 'head' },
+]
+
+/**
+ * The page paints the first screenful from itself (index.html's first script): so the launch's style
+ * sheets stand inline in it instead of being fetched, and the page names its build, so that a first
+ * screenful kept by another build, whose style names differ, is not used.
+ */
 function preloadLaunch(): Plugin {
   let base = '/'
   return {
     name: 'norvale-preload-launch',
-    apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return []
+      handler(html, { bundle }) {
+        if (!bundle) return html.replace('%NORVALE_BUILD%', 'dev')
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const cssOf = (fileName: string) => {
+          const asset = bundle[fileName]
+          return asset?.type === 'asset' ? String(asset.source) : undefined
+        }
         const files = new Set<string>()
         const styles = new Set<string>()
         const add = (fileName: string) => {
@@ -60,8 +75,18 @@ function preloadLaunch(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of chunks) if (chunk.facadeModuleId && LAUNCH_CHUNKS.test(chunk.facadeModuleId)) add(chunk.fileName)
+        const build = createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('hex').slice(0, 16)
+        // the entry's own sheet first, where its link stood, then the launch chunks' in their order
+        const page = html.replace('%NORVALE_BUILD%', build).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+          const css = cssOf(href.slice(base.length))
+          return css === undefined ? link : `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+        })
         const tags: HtmlTagDescriptor[] = [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
-        return tags.concat([...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' })))
+        for (const f of styles) {
+          const css = cssOf(f)
+          tags.push(...(css === undefined ? [{ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const }] : inlineStyle(css, base + f)))
+        }
+        return { html: page, tags }
       },
     },
   }

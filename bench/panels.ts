@@ -1,8 +1,8 @@
 // `npm run bench` (second part): opening a device panel from its tile under a 4× slowed CPU, for
-// the light, the amplifier with its play list and the battery chart with its chart library. It
-// prints figures; it never fails.
+// the light, the amplifier with its play list and the battery chart. It prints figures beside
+// their target; it never fails.
 import type { Browser, Page } from '@playwright/test'
-import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
+import { CPU_SLOWDOWN, median, PHONE, runInBrowser, verdict } from './lib/harness'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const READY_TIMEOUT_MS = 60_000
@@ -18,10 +18,11 @@ interface Panel {
 const PANELS: Panel[] = [
   { label: 'light', code: 'zgBlub', page: 'kelvora/device/light', ready: '.light-panel button' },
   { label: 'amplifier with its play list', code: 'power', page: 'kelvora/device/power', ready: '.amp-song' },
-  { label: 'battery chart', code: 'zgDoorBattery', page: 'kelvora/device/zgDoorBattery', ready: '.battery-chart[data-drawn] canvas' },
+  { label: 'battery chart', code: 'zgDoorBattery', page: 'kelvora/device/zgDoorBattery', ready: '.battery-chart[data-drawn] svg path' },
 ]
 
-const CHART_CHUNK = /\/battery-chart[^/]*\.js$/
+/** every panel, the battery chart included, from tap to painted */
+const PANEL_TARGET_MS = 150
 
 async function openDeviceList(page: Page, origin: string): Promise<void> {
   await page.goto(origin + '/#/login')
@@ -63,13 +64,8 @@ async function openPanel(page: Page, panel: Panel): Promise<number> {
   return shown - started
 }
 
-const chartLoaded = (page: Page) =>
-  page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), CHART_CHUNK.source)
-
 interface Run {
   ms: number[]
-  /** whether the chart chunk had loaded before the battery panel opened */
-  chartEarly: boolean
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
@@ -80,12 +76,8 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const ms: number[] = []
-    let chartEarly = false
-    for (const panel of PANELS) {
-      if (panel.code === 'zgDoorBattery') chartEarly = await chartLoaded(page)
-      ms.push(await openPanel(page, panel))
-    }
-    return { ms, chartEarly }
+    for (const panel of PANELS) ms.push(await openPanel(page, panel))
+    return { ms }
   } finally {
     await context.close()
   }
@@ -95,10 +87,9 @@ function report(runs: Run[]): void {
   console.log(`\ndevice panels from a tile tap to the first controls painted, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs, 375×812, first opening in a fresh browser`)
   PANELS.forEach((panel, i) => {
     const ms = runs.map((r) => r.ms[i])
-    console.log(`  ${panel.label.padEnd(30)} median ${median(ms).toFixed(0)} ms   (runs: ${ms.map((m) => m.toFixed(0)).join(', ')})`)
+    const m = median(ms)
+    console.log(`  ${panel.label.padEnd(30)} median ${m.toFixed(0)} ms   target ≤ ${PANEL_TARGET_MS} ms: ${verdict(m <= PANEL_TARGET_MS)}   (runs: ${ms.map((x) => x.toFixed(0)).join(', ')})`)
   })
-  const early = runs.filter((r) => r.chartEarly).length
-  console.log(`  chart chunk before the battery panel opened: ${early === 0 ? 'never (loads with the panel)' : `in ${early} of ${runs.length} runs: IT LOADS TOO EARLY`}`)
 }
 
 await runInBrowser({ name: 'panel', runs: RUNS, measure, noRun: 'no run opened the panels', report })

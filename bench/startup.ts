@@ -8,7 +8,7 @@ import { READINESS, whenReady } from './lib/readiness'
 import { staticHome } from './lib/static-home'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
-const TARGETS = { jsKb: 60, cssKb: 20, ratio: 1.5 }
+const TARGETS = { jsKb: 50, cssKb: 20, ratio: 1.2 }
 interface Run {
   readyMs: number
   fcpMs: number
@@ -19,10 +19,17 @@ interface Run {
   loaded: string[]
 }
 
-async function measure(bench: Bench, address: string): Promise<Run> {
+/** `again`: the app is launched once and its first screenful kept, then the launch measured is the next one */
+async function measure(bench: Bench, address: string, again = false): Promise<Run> {
   const { context, page, cdp } = await bench.open()
   try {
     await page.addInitScript(READINESS)
+    if (again) {
+      const first = whenReady(page)
+      await page.goto(address, { waitUntil: 'commit' })
+      await first
+      await page.waitForFunction(() => localStorage.getItem('norvale.firstScreen') !== null, null, { timeout: 10_000 })
+    }
     const ready = whenReady(page)
     await page.goto(address, { waitUntil: 'commit' })
     const readyMs = await ready
@@ -67,7 +74,7 @@ async function launchKb(addresses: string[]): Promise<Launch> {
   return launch
 }
 
-function report(app: Run[], page: Run[], kb: Launch): void {
+function report(app: Run[], page: Run[], next: Run[], kb: Launch, documentKb: number): void {
   const ms = (runs: Run[], key: 'readyMs' | 'fcpMs') => median(runs.map((r) => r[key]))
   const ratio = ms(app, 'readyMs') / ms(page, 'readyMs')
   const line = (name: string, runs: Run[]) =>
@@ -78,9 +85,11 @@ function report(app: Run[], page: Run[], kb: Launch): void {
   console.log(`\nstartup, CPU slowed ${CPU_SLOWDOWN}×, 375×812, medians of ${app.length} app and ${page.length} static runs after a warm-up of each`)
   console.log(line('usable home screen', app))
   console.log(line('static page', page))
+  if (next.length) console.log(line('next launch', next) + '   (FCP: the kept first screenful, from the document)')
   console.log(`  ratio                ${ratio.toFixed(2)}×   target ≤ ${TARGETS.ratio}×: ${verdict(ratio <= TARGETS.ratio)}`)
   console.log(`  launch JavaScript    ${kb.js.toFixed(1)} KB gzip in ${files.length} files   target ≤ ${TARGETS.jsKb}: ${verdict(kb.js <= TARGETS.jsKb)}`)
   console.log(`  launch CSS           ${kb.css.toFixed(1)} KB gzip in ${kb.files.length - files.length} files   target ≤ ${TARGETS.cssKb}: ${verdict(kb.css <= TARGETS.cssKb)}`)
+  console.log(`  document             ${documentKb.toFixed(1)} KB gzip, with the launch's style sheets inline`)
   console.log('  launch files (KB gzip): ' + kb.files.map(([name, size]) => `${name.slice(name.lastIndexOf('/') + 1)} ${size.toFixed(1)}`).join(', '))
 }
 
@@ -120,7 +129,16 @@ await withBench('startup', async (bench) => {
     }
     const [app, page] = sides.map((s) => s.runs)
     if (app.length === 0 || page.length === 0) throw new Error('no run reached a usable home screen')
-    report(app, page, await launchKb(app[0].loaded))
+    const next: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        next.push(await measure(bench, sides[0].address, true))
+      } catch (e) {
+        console.log(`  a next launch gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+      }
+    }
+    const documentKb = gzipSync(Buffer.from(await (await fetch(sides[0].address)).arrayBuffer())).length / 1024
+    report(app, page, next, await launchKb(app[0].loaded), documentKb)
   } finally {
     yardstick.close()
   }

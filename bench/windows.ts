@@ -2,10 +2,12 @@
 // and closed with the back key, again and again. Prints the time to the screen's text and what the
 // page holds after a garbage collection, after the first window and after the last.
 import type { CDPSession, Page } from '@playwright/test'
-import { CPU_SLOWDOWN, heapAfterGc, mb, median, withBench } from './lib/harness'
+import { CPU_SLOWDOWN, heapAfterGc, mb, median, verdict, withBench } from './lib/harness'
 import { READINESS, whenReady } from './lib/readiness'
 
 const WINDOWS = Math.max(2, Number(process.env.BENCH_WINDOWS) || 50)
+/** a screen opened by its address shows its text within this, median */
+const OPEN_TARGET_MS = 50
 /** the home carousel's advance */
 const ADVANCE_MS = 2500
 /** the screen opened: the login form, a screen of fields, buttons and a password toggle */
@@ -105,7 +107,8 @@ await withBench('windows', async (bench) => {
     if (!first) return
     const same = last.nodes === first.nodes && last.listeners === first.listeners
     console.log(`\nwindows, CPU slowed ${CPU_SLOWDOWN}×: \`${SCREEN.page}\` opened by address and closed with the back key ${WINDOWS} times`)
-    console.log(`  address to text       median ${median(times).toFixed(0)} ms (first ${times[0].toFixed(0)} ms, which loads the screen's code)`)
+    const open = median(times)
+    console.log(`  address to text       median ${open.toFixed(0)} ms (first ${times[0].toFixed(0)} ms, which loads the screen's code)   target ≤ ${OPEN_TARGET_MS} ms: ${verdict(open <= OPEN_TARGET_MS)}`)
     console.log(`  after window 1        ${first.nodes} nodes, ${first.listeners} listeners, heap ${mb(first.heapBytes)}`)
     console.log(`  after window ${WINDOWS}       ${last.nodes} nodes, ${last.listeners} listeners, heap ${mb(last.heapBytes)} (${((last.heapBytes - first.heapBytes) / 1024).toFixed(0)} KB more)`)
     console.log(`  check                 nodes and listeners after ${WINDOWS} windows ${same ? 'equal' : 'DIFFER FROM'} those after 1: ${same ? 'ok' : 'LEAK'}`)

@@ -123,8 +123,9 @@ const CASES: Case[] = [
     code: 'zgDoorBattery',
     page: 'kelvora/device/zgDoorBattery',
     use: async (panel) => {
-      await expect(panel.locator('.battery-chart[data-drawn] canvas')).toBeVisible()
       await expect(panel.getByRole('img', { name: '门磁剩余电量：剩余 80%，已用 20%' })).toBeVisible()
+      await panel.locator('.battery-slice').first().dispatchEvent('pointerdown')
+      await expect(panel.locator('.battery-tip')).toHaveText('门磁剩余 :(80%)')
     },
     sent: { type: 'electric', rawParam: R`[{"type":"electric","param":""}]`, funId: '151', name: '入户门磁' },
   },
@@ -132,13 +133,9 @@ const CASES: Case[] = [
 
 test('one panel of each family sends its command as the device list opened it', async ({ page, server }) => {
   test.setTimeout(90_000)
-  const scripts: string[] = []
-  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())))
   const list = await openDeviceList(page)
-  const chartLoaded = () => scripts.some((url) => url.includes('battery-chart'))
 
   for (const c of CASES) {
-    if (c.code === 'zgDoorBattery') expect(chartLoaded(), 'the chart library waits for the battery panel').toBe(false)
     await list.locator(`.device-tile[data-equipcode="${c.code}"]`).first().click()
     const panel = list.locator(`.popup-frame[data-page="${c.page}"]`)
     await expect(panel).toBeVisible()
@@ -149,7 +146,6 @@ test('one panel of each family sends its command as the device list opened it', 
     else await list.locator('.popup-shade').click({ position: { x: 5, y: 5 } })
     await expect(panel).toHaveCount(0)
   }
-  expect(chartLoaded()).toBe(true)
 })
 
 test('a sensor panel whose query hangs still closes, and takes its spinner along', async ({ page }) => {

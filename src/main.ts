@@ -127,4 +127,6 @@ boot().catch((e: unknown) => {
   console.log('启动失败: ' + String(e))
   const root = document.getElementById('app')
   if (root) showBootFailure(root, () => location.reload())
+  // the document's copy of the home screen makes way for the failure line
+  document.dispatchEvent(new Event('norvale-live'))
 })

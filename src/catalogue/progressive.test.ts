@@ -30,12 +30,16 @@ describe('useProgressive', () => {
     return { list, shown: () => shown, app }
   }
 
-  it('a new list starts again from its first blocks and grows to all of them', async () => {
+  it('a new list starts again from its first blocks, in the next frame, and grows to all of them', async () => {
     const { list, shown } = mount(60)
+    expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown()).toBe(60)
     list.value = Array.from({ length: 40 }, (_, i) => i)
     await nextTick()
+    // the reply's own task builds no tile
+    expect(shown()).toBe(0)
+    await vi.advanceTimersToNextFrame()
     expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown()).toBe(40)

@@ -5,8 +5,8 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } fro
 
 /** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
 export const BLOCK_TILES = 4
-/** blocks in the first frame: a screenful and a half */
-export const FIRST_BLOCKS = 3
+/** blocks in the first frame: a screenful (four rows), short enough a task at 4× */
+export const FIRST_BLOCKS = 2
 /** blocks built frame by frame before the list waits for the user to scroll near its end */
 export const FRAME_BLOCKS = 30
 /** how near the end (in screen heights) the next blocks are built */
@@ -44,12 +44,19 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
     shown.value = from
     frame = shown.value < Math.min(limit, blocks.value.length) ? requestAnimationFrame(grow) : 0
   }
-  // a new reply replaces the whole list, so it starts again from the top
+  // a new reply replaces the whole list, so it starts again from the top; the list a view mounts
+  // with shows its first blocks at once, a list that arrives later in the next frame, so that the
+  // reply's own task only takes it in
   watch(
     blocks,
-    (all) => {
+    (all, before) => {
       limit = FRAME_BLOCKS
-      growFrom(Math.min(FIRST_BLOCKS, all.length))
+      const first = () => growFrom(Math.min(FIRST_BLOCKS, all.length))
+      if (before === undefined) return first()
+      // a list that arrives later shows in the next frame, so that the reply's own task only takes it in
+      cancelAnimationFrame(frame)
+      shown.value = 0
+      frame = requestAnimationFrame(first)
     },
     { immediate: true },
   )

@@ -122,9 +122,13 @@ function screen(count: number) {
   }
 }
 
+/** the task after the next frame, when the pictures' panes are found */
+const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+
 /** the end of a frame: the observers report, the queued tests run */
 const settle = async () => {
   await nextTick()
+  await afterFrame()
   for (const observer of FakeObserver.all) observer.report()
   await Promise.resolve()
 }
@@ -160,24 +164,43 @@ describe('v-lazy', () => {
     s.unmount()
   })
 
-  it('watches each picture from the pane it scrolls in, the band reaching past that pane', async () => {
+  it('watches each picture from the pane it scrolls in, with a fixed reach past that pane', async () => {
+    vi.stubGlobal('screen', { width: 390, height: 844 })
     const s = screen(1)
     await settle()
     const [observer] = FakeObserver.all
     expect(observer.options.root).toBe(document.querySelector('.pane'))
-    expect(observer.options.rootMargin).toBe(`${HEIGHT}px 100000px ${HEIGHT * 1.5}px 100000px`)
+    // the longer side above, one and a half below: any window height and place of the pane
+    expect(observer.options.rootMargin).toBe('844px 100000px 1266px 100000px')
     s.unmount()
   })
 
-  it('follows a new window height with new margins', async () => {
+  it('reads neither style nor layout while the screen renders, only after its frame', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle')
     const s = screen(1)
+    s.places[0] = { top: 100, bottom: 200 }
+    const read = vi.spyOn(s.pictures[0], 'getBoundingClientRect')
+    await nextTick()
+    await Promise.resolve()
+    expect([styles.mock.calls.length, read.mock.calls.length, FakeObserver.all.length]).toEqual([0, 0, 0])
     await settle()
+    expect(styles).toHaveBeenCalled()
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/0.jpg'])
+    s.unmount()
+  })
+
+  it('keeps its observers on a new window height and tests with the new height', async () => {
     Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true })
+    const s = screen(1)
+    // within 1.5 heights of 800, not of 600
+    s.places[0] = { top: 1000, bottom: 1100 }
+    await settle()
+    expect(fetched()).toEqual([])
+    Object.defineProperty(window, 'innerHeight', { value: HEIGHT, configurable: true })
     window.dispatchEvent(new Event('resize'))
-    const [before, after] = FakeObserver.all
-    expect(before.targets.size).toBe(0)
-    expect(after.options.rootMargin).toBe('600px 100000px 900px 100000px')
-    expect([...after.targets]).toEqual(s.pictures)
+    await afterFrame()
+    expect(FakeObserver.all).toHaveLength(1)
+    expect(fetched()).toEqual(['http://shop.test/shopping/g/0.jpg'])
     s.unmount()
   })
 
@@ -188,7 +211,7 @@ describe('v-lazy', () => {
     await settle()
     const read = s.pictures.map((img) => vi.spyOn(img, 'getBoundingClientRect'))
     document.querySelector('.pane')!.dispatchEvent(new Event('scroll'))
-    await Promise.resolve()
+    await afterFrame()
     expect(read.map((spy) => spy.mock.calls.length)).toEqual([0, 1])
     s.unmount()
   })

@@ -64,14 +64,17 @@ const started = new Map<HTMLImageElement, Waiting>()
 const near = new Set<HTMLImageElement>()
 /** without an observer (an old web view) every waiting picture is tested on a scroll */
 const observing = () => typeof IntersectionObserver === 'function'
-/** one observer per scroll pane, made for the window height it covers; weak: closed screens go */
-let observers = new WeakMap<Element, IntersectionObserver>()
+/** one observer per scroll pane; weak: closed screens go */
+const observers = new WeakMap<Element, IntersectionObserver>()
 /** for pictures in no scroll pane */
 let windowObserver: IntersectionObserver | undefined
 const observerOf = new Map<HTMLImageElement, IntersectionObserver>()
 /** for any element, the nearest scroll pane at or above it */
 const paneOf = new WeakMap<Element, Element | null>()
+/** pictures mounted since the last frame: their panes and observers are found after it */
+const mounted = new Set<HTMLImageElement>()
 let queued = false
+let framed = false
 
 function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
   unwatch(el)
@@ -99,11 +102,32 @@ function test(): void {
   }
 }
 
-/** tests the pictures near the band once the current work is done */
+/**
+ * Tests the pictures near the band in the task after the frame: a scroll's test then reads a layout
+ * the frame has already made, instead of forcing one while the pictures that just arrived dirty it.
+ */
 function queueTest(): void {
   if (queued || (observing() ? near : waiting).size === 0) return
   queued = true
-  queueMicrotask(test)
+  requestAnimationFrame(() => setTimeout(test))
+}
+
+/**
+ * Work that reads layout or style waits for the task after the next frame: a screen being built
+ * paints first, and the reads then find layout clean instead of forcing it mid-render.
+ */
+function afterFrame(): void {
+  if (framed) return
+  framed = true
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      framed = false
+      if (observing()) for (const el of mounted) if (waiting.has(el) && el.isConnected) observe(el)
+      mounted.clear()
+      // what lay below a removed picture may have moved up, a window shown again has its places
+      test()
+    }),
+  )
 }
 
 function scrollPane(el: HTMLElement): Element | null {
@@ -139,16 +163,25 @@ function onEntries(entries: IntersectionObserverEntry[]): void {
 }
 
 /**
- * The observer of a pane reports what comes within a window height above the window and one and a
- * half below it, whatever the pane's own place in the window (panes lie within it), and anything
- * sideways: the exact test then decides. Its edges touch (an observer counts a mere touch as
- * meeting), so the edges of the band itself are left to that test.
+ * The observers' fixed reach above and below their pane: the device's longer side bounds any
+ * window height, so the band (the window's top to one and a half heights below it) lies within
+ * it wherever the pane lies in the window, without reading the window's size. (A test document
+ * has no screen.)
+ */
+export function observerMargin(): string {
+  const side = Math.max(screen.width, screen.height) || 1000
+  return `${side}px 100000px ${PRELOAD * side}px 100000px`
+}
+
+/**
+ * The observer of a pane reports what comes within its reach and anything sideways: the exact test
+ * then decides. Its edges touch (an observer counts a mere touch as meeting), so the edges of the
+ * band itself are left to that test.
  */
 function observerFor(pane: Element | null): IntersectionObserver {
   let observer = pane ? observers.get(pane) : windowObserver
   if (!observer) {
-    const height = window.innerHeight
-    observer = new IntersectionObserver(onEntries, { root: pane, rootMargin: `${height}px 100000px ${height * PRELOAD}px 100000px` })
+    observer = new IntersectionObserver(onEntries, { root: pane, rootMargin: observerMargin() })
     if (pane) observers.set(pane, observer)
     else windowObserver = observer
   }
@@ -164,18 +197,9 @@ function observe(el: HTMLImageElement): void {
 function unwatch(el: HTMLImageElement): void {
   waiting.delete(el)
   near.delete(el)
+  mounted.delete(el)
   observerOf.get(el)?.unobserve(el)
   observerOf.delete(el)
-}
-
-/** the margins follow the window height: a new height makes new observers */
-function reobserve(): void {
-  for (const observer of new Set(observerOf.values())) observer.disconnect()
-  observers = new WeakMap()
-  windowObserver = undefined
-  observerOf.clear()
-  near.clear()
-  for (const el of waiting.keys()) observe(el)
 }
 
 let listening = false
@@ -185,7 +209,8 @@ function listen(): void {
   if (listening) return
   listening = true
   document.addEventListener('scroll', queueTest, { capture: true, passive: true })
-  window.addEventListener('resize', observing() ? reobserve : queueTest, { passive: true })
+  // the observers' reach does not follow the height; the exact test does
+  window.addEventListener('resize', queueTest, { passive: true })
 }
 
 function watchPicture(el: HTMLImageElement, image: LazyImage): void {
@@ -193,9 +218,8 @@ function watchPicture(el: HTMLImageElement, image: LazyImage): void {
   el.src = image.loading
   waiting.set(el, { image })
   listen()
-  // the element is in the document by now
-  if (observing()) observe(el)
-  else queueTest()
+  mounted.add(el)
+  afterFrame()
 }
 
 function forget(el: HTMLImageElement): void {
@@ -216,7 +240,7 @@ const lazyDirective: Directive<HTMLImageElement, LazyImage> = {
   unmounted: (el) => {
     forget(el)
     // what lay below may have moved up into the band
-    queueTest()
+    afterFrame()
   },
 }
 
@@ -224,7 +248,8 @@ const installed = new WeakSet<App>()
 
 /**
  * Makes `v-lazy` available to the calling screen (registered on the app once, by the first screen
- * that needs it). The result re-runs the test: a hidden window's pictures have no place until shown.
+ * that needs it). The result re-runs the test after the frame: a hidden window's pictures have no
+ * place until shown.
  */
 export function useLazyImages(): () => void {
   const app = getCurrentInstance()?.appContext.app
@@ -232,5 +257,5 @@ export function useLazyImages(): () => void {
     installed.add(app)
     app.directive('lazy', lazyDirective)
   }
-  return queueTest
+  return afterFrame
 }

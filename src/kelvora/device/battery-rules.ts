@@ -1,9 +1,28 @@
-// The battery panel's level words and its pie chart, as ECharts options.
-import type { ComposeOption } from 'echarts/core'
-import type { PieSeriesOption } from 'echarts/charts'
-import type { LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components'
+// The battery panel's level words and its pie chart, described in the usual chart-option terms.
 
-export type BatteryChartOption = ComposeOption<PieSeriesOption | TitleComponentOption | LegendComponentOption | TooltipComponentOption>
+interface PieDatum {
+  value: number
+  name: string
+  label?: { show: boolean }
+  labelLine?: { show: boolean }
+}
+
+export interface BatteryChartOption {
+  title: { text: string; left: 'center' }
+  tooltip: { trigger: 'item'; formatter: string }
+  legend: { orient: 'horizontal'; left: 'center'; bottom: number; data: string[] }
+  color: string[]
+  series: [
+    {
+      name: string
+      type: 'pie'
+      radius: `${number}%`
+      center: [`${number}%`, `${number}%`]
+      data: PieDatum[]
+      emphasis: { itemStyle: { shadowBlur: number; shadowOffsetX: number; shadowColor: string } }
+    },
+  ]
+}
 
 export interface Shares {
   remaining: number

@@ -1,0 +1,87 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { openHome } from './helpers'
+
+/** the next launch's floors wait until the test lets them through: the document's copy stands meanwhile */
+async function holdFloors(page: Page): Promise<() => void> {
+  const held: Route[] = []
+  let open = false
+  await page.route('**/api/index/queryGoodsFloor*', (r) => (open ? r.continue() : void held.push(r)))
+  return () => {
+    open = true
+    for (const r of held.splice(0)) void r.continue()
+  }
+}
+
+const copy = (page: Page) => page.locator('#first-screen')
+
+test('the next launch paints the last first screenful from the document, and the live screen takes its place without a shift', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] }
+    w.shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await openHome(page)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
+  const release = await holdFloors(page)
+  await page.reload()
+  // painted before the live screen has its floors: the grid and the first floor as last seen
+  await expect(copy(page).locator('[data-home="classes"] .class-item').first()).toBeVisible()
+  await expect(copy(page).locator('[data-home="floor"]')).toHaveCount(1)
+  await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(0)
+  release()
+  await expect(copy(page)).toHaveCount(0)
+  const home = page.locator('section[data-page="index"]:visible')
+  await expect(home.locator('[data-home="floor"]').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([])
+})
+
+test('a tap on the copy acts once, when the live screen has taken over', async ({ page }) => {
+  await openHome(page)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
+  const release = await holdFloors(page)
+  await page.reload()
+  const item = copy(page).locator('[data-home="classes"] .class-item').first()
+  const name = (await item.textContent())?.trim() ?? ''
+  await item.tap()
+  await item.tap()
+  // nothing opens from the copy itself
+  await expect(page.locator('section[data-page="my-sign"]')).toHaveCount(0)
+  release()
+  await expect(page.locator('section[data-page="my-sign"]:visible')).toContainText(name)
+  await expect(page.locator('section[data-page="my-sign"]')).toHaveCount(1)
+})
+
+test('a launch at another address, or with a copy from another build, paints no copy', async ({ page }) => {
+  // whether the document's first script put the copy up, as the document finished loading
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => ((window as unknown as { copied: boolean }).copied = document.getElementById('first-screen') !== null)),
+  )
+  const copied = () => page.evaluate(() => (window as unknown as { copied: boolean }).copied)
+  await openHome(page)
+  expect(await copied()).toBe(false)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
+  await page.goto('/#/login')
+  await expect(page.locator('section[data-page="login"]:visible')).toHaveCount(1)
+  expect(await copied()).toBe(false)
+  await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('norvale.firstScreen') ?? '{}') as { build: string }
+    localStorage.setItem('norvale.firstScreen', JSON.stringify({ ...kept, build: 'another' }))
+  })
+  await page.goto('/')
+  await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
+  expect(await copied()).toBe(false)
+})
+
+test('the same launch with the copy of this build does put it up', async ({ page }) => {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => ((window as unknown as { copied: boolean }).copied = document.getElementById('first-screen') !== null)),
+  )
+  await openHome(page)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
+  await page.goto('/')
+  await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as { copied: boolean }).copied)).toBe(true)
+})

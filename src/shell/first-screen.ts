@@ -1,0 +1,71 @@
+// The home screen's first screenful, kept on the device after each load so that the next launch's
+// document paints it before any script of ours has run. index.html's first script puts the copy up
+// and, told that the live screen is there, takes it down in the same frame and passes on a tap
+// made meanwhile; this module, loaded once the home screen has its banners, says when the live
+// screen shows the same, and keeps its first screenful for the next launch. It is kept in
+// localStorage directly: the document's first script can only read that, and at once.
+import type { AppWindow } from '../platform/windows'
+import { LOAD_PICTURE } from '../ui/images'
+
+/** the key and the event are the document's first script's too */
+export const FIRST_SCREEN_KEY = 'norvale.firstScreen'
+export const LIVE_EVENT = 'norvale-live'
+/** a section that stays empty holds the copy no longer than this */
+const LIVE_LATEST_MS = 3000
+/** the screen settles (its pictures swapped in) before it is kept */
+const KEEP_AFTER_MS = 500
+
+const buildOf = () => document.querySelector<HTMLMetaElement>('meta[name="norvale-build"]')?.content ?? ''
+
+/** the window's copy with what lies below the first screenful left out */
+export function firstScreenHtml(win: HTMLElement): string {
+  const copy = win.cloneNode(true) as HTMLElement
+  const below = '[data-home="floor"] ~ [data-home="floor"], [data-home="merchants"], [data-home="like"]'
+  // nor what stood over the screen for a moment: its cover, a shield, a pop-up
+  copy.querySelectorAll(`${below}, [data-loading-cover], [data-shield], .popup-shade`).forEach((el) => el.remove())
+  copy.querySelectorAll('[inert]').forEach((el) => el.removeAttribute('inert'))
+  // the copy is no window: what finds the home window finds only the live one
+  copy.dataset.copyOf = copy.dataset.window
+  delete copy.dataset.window
+  delete copy.dataset.page
+  return copy.outerHTML
+}
+
+export function keepFirstScreen(win: HTMLElement): void {
+  // a window another one has hidden since is not what the next launch shows
+  if (win.style.display === 'none') return
+  try {
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ build: buildOf(), html: firstScreenHtml(win) }))
+  } catch {
+    // a full or refused store: the next launch paints without a copy
+  }
+}
+
+/** every picture in the window's view has its own picture (or its failure picture) drawn */
+function picturesDrawn(el: HTMLElement): boolean {
+  const height = window.innerHeight
+  return [...el.querySelectorAll('img')].every((img) => img.getBoundingClientRect().top >= height || (img.complete && !img.src.endsWith(LOAD_PICTURE)))
+}
+
+/**
+ * Checks each frame whether the home screen shows what the copy shows (`filled`, and the pictures
+ * in view drawn); then the copy goes in that frame, and a little later this first screenful is kept.
+ */
+export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLElement, filled: () => boolean): void {
+  const began = performance.now()
+  const frame = () => {
+    if (!win.alive) return
+    const shown = filled() && picturesDrawn(home)
+    if (!shown && performance.now() - began < LIVE_LATEST_MS) {
+      requestAnimationFrame(frame)
+      return
+    }
+    document.dispatchEvent(new Event(LIVE_EVENT))
+    if (!shown) return
+    win.setTimeout(() => {
+      const section = home.closest<HTMLElement>('section[data-window]')
+      if (section && home.scrollTop === 0) keepFirstScreen(section)
+    }, KEEP_AFTER_MS)
+  }
+  requestAnimationFrame(frame)
+}
