@@ -69,6 +69,9 @@ test('holding the entry in voice mode sends what was heard, by touch and by mous
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
   await expect.poll(heard).toBe(1)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // the first command's answer is said before the second hold starts
+  await expect(page.getByRole('status').filter({ hasText: '打开客厅灯' })).toBeVisible()
+  await expect(page.locator('[data-voice-listening]')).toHaveCount(0)
 
   await page.mouse.move(at.x, at.y)
   await page.mouse.down()
