@@ -102,6 +102,8 @@ test('after pages moved on inside a web view, its back arrow closes it and the n
   await openBannerWebView(page)
   await page.locator('section[data-page="webview"]').getByRole('button', { name: '返回' }).tap()
   await expect(page.locator('section[data-page="webview"]')).toHaveCount(0)
+  // the frame's own entries are stepped over first: the address bar is home's once that is done
+  await expect(page).toHaveURL(/#\/index$/)
   await page.goBack()
   await expect(page.getByText('确认退出？')).toBeVisible()
 })
