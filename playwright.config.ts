@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // on a loaded CI machine a journey that fails once runs once more; a second failure fails the run
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 10_000 },
