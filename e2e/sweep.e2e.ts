@@ -139,23 +139,28 @@ async function sweep(page: Page, name: string, kindName: string): Promise<Outcom
 
 test.describe.configure({ mode: 'parallel' })
 
+/** one row of the matrix: every kind on a fresh page of the signed-in context; printed, then checked */
+async function matrixRow(context: BrowserContext, label: string, run: (page: Page, kindName: string) => Promise<Outcome>): Promise<void> {
+  const row: string[] = []
+  const failures: string[] = []
+  for (const kindName of Object.keys(KINDS)) {
+    const page = await context.newPage()
+    try {
+      const { problems, dom } = await run(page, kindName)
+      row.push(problems.length ? 'FAIL' : kindName === '10,000 list' && dom > 0 ? `ok(${dom})` : 'ok')
+      failures.push(...problems.map((p) => `${kindName}: ${p}`))
+    } finally {
+      await page.close()
+    }
+  }
+  console.log(`matrix | ${label.padEnd(32)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
+  expect(failures).toEqual([])
+}
+
 for (const name of SCREENS) {
   test(`sweep: ${name}`, async ({ signedIn }) => {
     test.setTimeout(120_000)
-    const row: string[] = []
-    const failures: string[] = []
-    for (const kindName of Object.keys(KINDS)) {
-      const page = await signedIn.newPage()
-      try {
-        const { problems, dom } = await sweep(page, name, kindName)
-        row.push(problems.length ? 'FAIL' : kindName === '10,000 list' ? `ok(${dom})` : 'ok')
-        failures.push(...problems.map((p) => `${kindName}: ${p}`))
-      } finally {
-        await page.close()
-      }
-    }
-    console.log(`matrix | ${name.padEnd(32)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
-    expect(failures).toEqual([])
+    await matrixRow(signedIn, name, (page, kindName) => sweep(page, name, kindName))
   })
 }
 
@@ -190,20 +195,8 @@ async function sweepPanel(page: Page, panelPage: string, code: string, kindName:
 for (const [panelPage, code] of PANELS) {
   test(`sweep: ${panelPage}`, async ({ signedIn }) => {
     test.setTimeout(120_000)
-    const row: string[] = []
-    const failures: string[] = []
-    for (const kindName of Object.keys(KINDS)) {
-      const page = await signedIn.newPage()
-      try {
-        const problems = await sweepPanel(page, panelPage, code, kindName)
-        row.push(problems.length ? 'FAIL' : 'ok')
-        failures.push(...problems.map((p) => `${kindName}: ${p}`))
-      } finally {
-        await page.close()
-      }
-    }
-    console.log(`matrix | ${panelPage.padEnd(32)} | ${Object.keys(KINDS).map((k, i) => `${k}: ${row[i]}`).join(' | ')}`)
-    expect(failures).toEqual([])
+    // a panel's element count is the device list's: only its problems are its own
+    await matrixRow(signedIn, panelPage, async (page, kindName) => ({ problems: await sweepPanel(page, panelPage, code, kindName), dom: 0 }))
   })
 }
 
