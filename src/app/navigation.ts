@@ -11,7 +11,7 @@ export type ParamsRead<P extends ParamSpec> = { readonly [K in keyof P]: string 
 /** a main window's page */
 export type MainPage = PageRecord & { readonly mainWindow: string }
 
-export type AcheType = 1 | 2 | 0 | -1 | 3
+type AcheType = 1 | 2 | 0 | -1 | 3
 
 /** `page?name=value&…`, the values written by each parameter's codec in the record's order */
 export function addressOf<P extends ParamSpec>(page: PageRecord<P>, params: ParamValues<P> = {}): string {
@@ -23,7 +23,7 @@ export function addressOf<P extends ParamSpec>(page: PageRecord<P>, params: Para
 }
 
 /** opens, shows, hides, closes or creates a window by id; afterwards a home window `index` always exists */
-export function acheWebView(windows: Windows, id: string, address: string, type: AcheType): void {
+function acheWebView(windows: Windows, id: string, address: string, type: AcheType): void {
   const existing = windows.find(id)
   if (type === 1 || type === 2) {
     if (existing) windows.show(id)
