@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { join, resolve } from 'node:path'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { BuildSettings } from './src/config/settings'
@@ -34,11 +35,12 @@ async function buildSettings(): Promise<BuildSettings> {
 }
 
 /**
- * The chunks every web launch loads once the entry has run (the browser's adapters, and the home
- * screen with what it imports) are named in the page, so the browser fetches and compiles them
- * beside the entry instead of one round trip after it.
+ * What every web launch loads once the entry has run: the browser's adapters, and the home screen
+ * with what it imports. They make one chunk (see `codeSplitting` below), named in the page, so the
+ * browser fetches and compiles it beside the entry instead of one round trip after it.
  */
-const LAUNCH_CHUNKS = /\/src\/(platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
+const LAUNCH_MODULES = /\/src\/(platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
+const LAUNCH_CHUNK = 'launch'
 
 /** a style sheet's rules in the page itself, and a disabled link of its name so that the chunk loader takes it as loaded */
 const inlineStyle = (css: string, href: string): HtmlTagDescriptor[] => [
@@ -74,12 +76,14 @@ function preloadLaunch(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           chunk.imports.forEach(add)
         }
-        for (const chunk of chunks) if (chunk.facadeModuleId && LAUNCH_CHUNKS.test(chunk.facadeModuleId)) add(chunk.fileName)
+        for (const chunk of chunks) if (chunk.name === LAUNCH_CHUNK) add(chunk.fileName)
         const build = createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('hex').slice(0, 16)
-        // the entry's own sheet first, where its link stood, then the launch chunks' in their order
+        // the entry's own sheets first, where their links stood, then the launch chunk's others
         const page = html.replace('%NORVALE_BUILD%', build).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
           const css = cssOf(href.slice(base.length))
-          return css === undefined ? link : `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+          if (css === undefined) return link
+          styles.delete(href.slice(base.length))
+          return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
         })
         const tags: HtmlTagDescriptor[] = [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
         for (const f of styles) {
@@ -92,14 +96,108 @@ function preloadLaunch(): Plugin {
   }
 }
 
+/**
+ * The document's first script (src/shell/document-script.ts), compiled with the app's own settings
+ * into a classic script at the start of the body: it runs as the page is parsed, before any module
+ * has arrived, paints the first screenful and starts the home screen's requests. A build puts the
+ * home screen's own first screenful before it, rendered once before any reply.
+ */
+function documentScript(define: Record<string, string>): Plugin {
+  let base = '/'
+  return {
+    name: 'norvale-document-script',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(_html, { server }) {
+        const defines = { ...define, 'import.meta.env.BASE_URL': JSON.stringify(base) }
+        const { build } = await import('rolldown')
+        const out = await build({
+          input: 'src/shell/document-script.ts',
+          write: false,
+          platform: 'browser',
+          transform: { define: defines, target: 'es2022' },
+          output: { format: 'iife', minify: true, comments: false },
+        })
+        const script: HtmlTagDescriptor = { tag: 'script', children: out.output[0].code.trim(), injectTo: 'body-prepend' }
+        // the development server's page paints only what a launch kept
+        if (server) return [script]
+        const own: HtmlTagDescriptor = { tag: 'template', attrs: { id: 'build-first-screen' }, children: await buildFirstScreen(defines), injectTo: 'body-prepend' }
+        return [own, script]
+      },
+    },
+  }
+}
+
+/**
+ * The launch window's home screen as HTML before any reply (src/host/build-first-screen.ts), made
+ * into a first screenful by the same rule the app keeps one by (src/shell/first-screen.ts).
+ */
+async function buildFirstScreen(define: Record<string, string>): Promise<string> {
+  const { createServer } = await import('vite')
+  const server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    appType: 'custom',
+    define,
+    plugins: [vue(VUE_OPTIONS)],
+    server: { middlewareMode: true, hmr: false, watch: null },
+    ssr: { noExternal: ['vant'] },
+  })
+  try {
+    const { renderLaunchWindow } = (await server.ssrLoadModule('/src/host/build-first-screen.ts')) as typeof import('./src/host/build-first-screen')
+    const { firstScreenHtml } = (await server.ssrLoadModule('/src/shell/first-screen.ts')) as typeof import('./src/shell/first-screen')
+    const { JSDOM } = await import('jsdom')
+    const { window } = new JSDOM(await renderLaunchWindow())
+    const section = window.document.querySelector<HTMLElement>('section[data-window]')
+    if (!section) throw new Error('the launch window rendered no window')
+    return firstScreenHtml(section)
+  } finally {
+    await server.close()
+  }
+}
+
+/**
+ * Each text file of a web build beside its Brotli and gzip forms, which the development server sends
+ * to a browser that takes them (`preCompressed`): the launch's bytes cost their compressed size on a
+ * slow network, and nothing is compressed per request. A phone build (NORVALE_PRECOMPRESS=off) reads
+ * its files from the shell and carries none.
+ */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'norvale-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    async writeBundle() {
+      if (env.NORVALE_PRECOMPRESS === 'off') return
+      const { brotliCompressSync, gzipSync, constants } = await import('node:zlib')
+      const { readdirSync, readFileSync, writeFileSync } = await import('node:fs')
+      for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+        if (!/\.(js|css|html|svg|json)$/.test(name)) continue
+        const file = join(outDir, name)
+        const bytes = readFileSync(file)
+        if (bytes.length < 1024) continue
+        writeFileSync(file + '.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }))
+      }
+    },
+  }
+}
+
+// every component is written with <script setup>, and no library component the app mounts uses
+// the options API (Vant's lazy components, which do, are not installed): leaving it out takes a
+// few KB off the launch script
+const VUE_OPTIONS = { features: { optionsAPI: false } }
+
 const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 
-export default defineConfig(async ({ mode }) => ({
-  // every component is written with <script setup>, and no library component the app mounts uses
-  // the options API (Vant's lazy components, which do, are not installed): leaving it out takes a
-  // few KB off the launch script
-  plugins: [vue({ features: { optionsAPI: false } }), preloadLaunch()],
-  define: { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) },
+export default defineConfig(async ({ mode }) => {
+  const define = { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) }
+  return {
+  plugins: [vue(VUE_OPTIONS), documentScript(define), preloadLaunch(), precompress()],
+  define,
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
@@ -111,6 +209,9 @@ export default defineConfig(async ({ mode }) => ({
       // registry, in the launch script, and it grew with every screen.
       resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')),
     },
+    // The launch's modules in one chunk: one request and one compressed file instead of twenty small
+    // ones, which cost a round trip each on a slow network and compress worse apart.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: LAUNCH_CHUNK, test: LAUNCH_MODULES }] } } },
   },
   // `npm run dev` serves the app with hot reload and leaves the servers' paths to the development server
   server: {
@@ -125,7 +226,8 @@ export default defineConfig(async ({ mode }) => ({
     // Vant ships its styles as CSS imports, which only the bundler can load
     server: { deps: { inline: ['vant'] } },
   },
-}))
+  }
+})
 
 /** tests point every base at one fixed host, so addresses in assertions are plain */
 const testSettings: BuildSettings = {

@@ -54,34 +54,60 @@ test('a tap on the copy acts once, when the live screen has taken over', async (
   await expect(page.locator('section[data-page="my-sign"]')).toHaveCount(1)
 })
 
-test('a launch at another address, or with a copy from another build, paints no copy', async ({ page }) => {
-  // whether the document's first script put the copy up, as the document finished loading
+test('a first start paints the build\'s own first screenful, a copy of another build is never used, and a launch at another address paints none', async ({ page }) => {
+  // what the document's first script put up, as the document finished loading: no copy, or its classes
   await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => ((window as unknown as { copied: boolean }).copied = document.getElementById('first-screen') !== null)),
+    document.addEventListener('DOMContentLoaded', () => {
+      const copy = document.getElementById('first-screen')
+      ;(window as unknown as { copied: string[] | null }).copied = copy && [...copy.querySelectorAll('[data-home="classes"] .class-item')].map((b) => b.textContent?.trim() ?? '')
+    }),
   )
-  const copied = () => page.evaluate(() => (window as unknown as { copied: boolean }).copied)
-  await openHome(page)
-  expect(await copied()).toBe(false)
+  const copied = () => page.evaluate(() => (window as unknown as { copied: string[] | null }).copied)
+  // the build's own, made before any reply: the grid's two fixed entries only, and the bar
+  const own = ['第三方商户', '分类']
+  const release = await holdFloors(page)
+  await page.goto('/')
+  expect(await copied()).toEqual(own)
+  await expect(copy(page).locator('[data-bottom-bar]')).toBeVisible()
+  release()
+  await expect(copy(page)).toHaveCount(0)
+  await expect(page.locator('section[data-page="index"]:visible [data-home="floor"]').first()).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
+  // a new document at the login address (a hash change alone keeps the document)
   await page.goto('/#/login')
+  await page.reload()
   await expect(page.locator('section[data-page="login"]:visible')).toHaveCount(1)
-  expect(await copied()).toBe(false)
+  expect(await copied()).toBeNull()
   await page.evaluate(() => {
     const kept = JSON.parse(localStorage.getItem('norvale.firstScreen') ?? '{}') as { build: string }
     localStorage.setItem('norvale.firstScreen', JSON.stringify({ ...kept, build: 'another' }))
   })
   await page.goto('/')
   await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
-  expect(await copied()).toBe(false)
+  expect(await copied()).toEqual(own)
 })
 
-test('the same launch with the copy of this build does put it up', async ({ page }) => {
+test('the same launch with the copy of this build puts up that copy, the server\'s classes in it', async ({ page }) => {
   await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => ((window as unknown as { copied: boolean }).copied = document.getElementById('first-screen') !== null)),
+    document.addEventListener('DOMContentLoaded', () => {
+      const copy = document.getElementById('first-screen')
+      ;(window as unknown as { copied: number }).copied = copy?.querySelectorAll('[data-home="classes"] .class-item').length ?? 0
+    }),
   )
   await openHome(page)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
   await page.goto('/')
   await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
-  expect(await page.evaluate(() => (window as unknown as { copied: boolean }).copied)).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as { copied: number }).copied)).toBeGreaterThan(2)
+})
+
+test('a first start whose app code does not arrive says so in the document, and 重试 loads the app', async ({ page }) => {
+  await page.route('**/assets/*.js', (r) => r.abort())
+  await page.goto('/')
+  const failure = page.getByRole('alert')
+  await expect(failure).toContainText('加载失败，请检查网络后重试')
+  await expect(copy(page)).toHaveCount(0)
+  await page.unroute('**/assets/*.js')
+  await failure.getByRole('button', { name: '重试' }).tap()
+  await expect(page.locator('section[data-page="index"]:visible [data-home="classes"] button').last()).toHaveText('分类')
 })

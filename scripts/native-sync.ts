@@ -12,7 +12,7 @@ const options = nativeOptions(process.env)
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-native', '--emptyOutDir'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, NORVALE_SERVER_ORIGIN: options.server },
+  env: { ...process.env, NORVALE_SERVER_ORIGIN: options.server, NORVALE_PRECOMPRESS: 'off' },
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 

@@ -8,7 +8,8 @@ import type { RoutePlugin } from './lib/route-plugin'
 export const builtAppRoutes: RoutePlugin<{ distDir: string }> = async (app, { deps: { distDir } }) => {
   const built = existsSync(join(distDir, 'index.html'))
   if (built) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true })
+    // the build writes each text file's compressed forms beside it
+    await app.register(fastifyStatic, { root: distDir, wildcard: true, preCompressed: true })
     // the server's own pages (product page, command log, cashier) name no icon: browsers ask here
     app.get('/favicon.ico', async (_req, reply) => reply.redirect('/favicon.svg', 301))
   } else app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(missingBuild(distDir)))

@@ -4,7 +4,6 @@ import App from './host/App.vue'
 import { makeBackKey, type BackSource } from './platform/backkey'
 import type { Services } from './app/context'
 import type { Device } from './platform/device'
-import { earlyRequests, xhrHttp } from './platform/http'
 import { KeyValueStore, loadStores, type Stores } from './platform/stores'
 import type { Ui } from './platform/ui'
 import { Windows } from './platform/windows'
@@ -12,7 +11,7 @@ import { openAddress, ownPageAddress } from './host/address'
 import { fromHash, hashOf } from './platform/hash'
 import { pageEntry } from './host/page-entry'
 import { MAIN_WINDOW_IDS } from './app/pages'
-import { startHome } from './shell/early-start'
+import { takeDocumentStart } from './shell/document-start'
 import { showBootFailure } from './ui/load-failure'
 import { installSwipeBack } from './platform/swipe-back'
 import { launchPage, splashCloseMs, swipeBackClosesWindow } from '../native/descriptor.json'
@@ -83,17 +82,11 @@ function isNative(): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
-/** a picture the launch will show, fetched ahead of the screen that shows it */
-function fetchPicture(address: string): void {
-  const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: address, fetchPriority: 'high' })
-  document.head.append(link)
-}
-
 async function boot(): Promise<void> {
-  // The launch's waterfall, cut short: the home screen's start requests and its code start
-  // now, beside the platform's own loading, rather than once the launch window has mounted.
-  const http = earlyRequests(xhrHttp())
-  void startHome(http, fetchPicture)
+  // The launch's waterfall, cut short: the home screen's start requests went out from the
+  // document's first script; its code starts now, beside the platform's own loading, rather
+  // than once the launch window has mounted.
+  const { http } = takeDocumentStart()
   const home = pageEntry('index')
   // a failure here is the launch window's to show when it loads the screen itself
   if (home.kind === 'screen') home.load().catch(() => {})

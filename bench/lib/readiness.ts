@@ -6,14 +6,15 @@ const MARK = 'norvale-bench-ready '
 const READY_TIMEOUT_MS = 60_000
 
 /**
- * Added before any page script. Usable: the visible home screen has its first banner picture
+ * Added before any page script. Usable: the visible home screen (shown, not hidden under the
+ * document's copy of the first screenful) has its first banner picture
  * decoded, the class grid with the server's classes, a floor, and no loading cover over it. It is
  * checked once per animation frame; the time taken is that of the first task after the frame that
  * met it, so the frame's own layout and paint count too. It is said once on the console.
  */
 export const READINESS = `(() => {
   const ready = () => [...document.querySelectorAll('section[data-page="index"]')].some((s) => {
-    if (!s.checkVisibility() || s.querySelector('[data-loading-cover]')) return false
+    if (!s.checkVisibility({ visibilityProperty: true }) || s.querySelector('[data-loading-cover]')) return false
     const banner = s.querySelector('[data-home="banners"] img')
     return !!banner && banner.complete && banner.naturalWidth > 0 &&
       s.querySelectorAll('[data-home="classes"] .class-item').length > 2 && !!s.querySelector('[data-home="floor"]')

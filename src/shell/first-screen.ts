@@ -7,15 +7,18 @@
 import type { AppWindow } from '../platform/windows'
 import { LOAD_PICTURE } from '../ui/images'
 
-/** the key and the event are the document's first script's too */
+/** the key, the event and the ids are the document's first script's too */
 export const FIRST_SCREEN_KEY = 'norvale.firstScreen'
 export const LIVE_EVENT = 'norvale-live'
+/** the copy over the app's root, and the build's own first screenful in the document */
+export const FIRST_SCREEN_ID = 'first-screen'
+export const BUILD_FIRST_SCREEN_ID = 'build-first-screen'
 /** a section that stays empty holds the copy no longer than this */
 const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept */
 const KEEP_AFTER_MS = 500
 
-const buildOf = () => document.querySelector<HTMLMetaElement>('meta[name="norvale-build"]')?.content ?? ''
+export const buildOf = (doc: Document = document): string => doc.querySelector<HTMLMetaElement>('meta[name="norvale-build"]')?.content ?? ''
 
 /** the window's copy with what lies below the first screenful left out */
 export function firstScreenHtml(win: HTMLElement): string {

@@ -94,10 +94,14 @@ export function homeScreen(ctx: ScreenContext) {
     void header.city().then((city) => {
       if (ctx.win.alive) state.city = city
     })
-    // the check waits for the platform anyway: its code stays off the launch path
-    void import('./update').then(({ updateApp }) => updateApp(ctx)).catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
+    const loading = load.run()
+    // the check waits for the platform anyway: its code loads once the sections are in, off the launch path
+    void loading
+      .then(() => import('./update'))
+      .then(({ updateApp }) => updateApp(ctx))
+      .catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
     // the start is done once every request is out; the load goes on until the replies are in
-    await Promise.race([load.run(), new Promise<void>((sent) => (allSent = sent))])
+    await Promise.race([loading, new Promise<void>((sent) => (allSent = sent))])
   }
 
   function onScroll(offset: number): void {

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { atHome, firstScreenMarkup, publishDocumentStart, takeDocumentStart } from './document-start'
+
+// the document's script and the entry share one http: the requests it started are the entry's
+describe('the document start handed to the entry', () => {
+  const sent: string[] = []
+  class FakeXhr {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    open(_method: string, url: string) {
+      sent.push(url)
+    }
+    send() {}
+    setRequestHeader() {}
+  }
+  afterEach(() => {
+    sent.length = 0
+    vi.unstubAllGlobals()
+  })
+
+  it('is taken once: the entry gets what the document started, and a second take starts afresh', () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const holder = {}
+    publishDocumentStart(holder)
+    // the banners go out at once, from the document
+    expect(sent).toEqual([expect.stringContaining('/api/index/queryActivity?typeCode=0&page=10')])
+    const first = takeDocumentStart(holder)
+    expect(holder).toEqual({})
+    const second = takeDocumentStart(holder)
+    expect(second.http).not.toBe(first.http)
+    // a page without the document's script starts the same requests from the entry
+    expect(sent).toHaveLength(2)
+  })
+})
+
+describe('the first screenful the document paints', () => {
+  it.each([
+    ['the home address', '', '/', true],
+    ['the home page by name', '#/index', '/index.html', true],
+    ['another page', '#/login', '/', false],
+    ['a page of its own path', '', '/shopping-mobile/ui-product.html', false],
+  ])('%s: painted %s', (_what, hash, path, home) => {
+    expect(atHome(hash, path)).toBe(home)
+  })
+
+  const own = '<section>own</section>'
+  it.each([
+    ['the kept copy of this build', JSON.stringify({ build: 'b1', html: '<section>kept</section>' }), '<section>kept</section>'],
+    ['nothing kept: the build\'s own', null, own],
+    ['a copy of another build: the build\'s own', JSON.stringify({ build: 'b0', html: '<section>old</section>' }), own],
+    ['a damaged copy', '{"build":', own],
+    ['a copy without markup', JSON.stringify({ build: 'b1', html: 7 }), own],
+  ])('%s', (_what, kept, painted) => {
+    expect(firstScreenMarkup(kept, 'b1', own)).toBe(painted)
+  })
+})

@@ -1,0 +1,126 @@
+// The document's first script. index.html carries this module compiled into a classic script
+// (vite.config.ts), which runs as the page is parsed, before the framework and the app's modules
+// have arrived. For a launch at the home screen it paints the home screen's first screenful (as
+// the last launch of this build kept it, or the build's own, made before any reply), and it puts
+// the home screen's start requests on the wire while the modules load, the first banner's picture
+// fetched as soon as its reply names it. The entry then takes over the same requests
+// (platform/http.ts `earlyRequests`): the server sees each once.
+import { earlyRequests, xhrHttp, type EarlyHttp } from '../platform/http'
+import { startHome } from './early-start'
+import { showBootFailure } from '../ui/load-failure'
+import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, FIRST_SCREEN_KEY, LIVE_EVENT, buildOf } from './first-screen'
+
+export interface DocumentStart {
+  /** the app's requests: the first send of each early request takes its reply */
+  http: EarlyHttp
+}
+
+/** where the document's script leaves what it started, for the entry */
+const KEY = 'norvaleDocumentStart'
+type Holder = Partial<Record<typeof KEY, DocumentStart>>
+
+/** a picture the launch will show, fetched ahead of the screen that shows it */
+function fetchPicture(address: string): void {
+  const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: address, fetchPriority: 'high' })
+  document.head.append(link)
+}
+
+export function documentStart(): DocumentStart {
+  const http = earlyRequests(xhrHttp())
+  void startHome(http, fetchPicture)
+  return { http }
+}
+
+/** run by the document's script */
+export function publishDocumentStart(holder: object = globalThis): void {
+  ;(holder as Holder)[KEY] = documentStart()
+}
+
+/** a launch at the home screen: the address names no other page */
+export const atHome = (hash: string, path: string): boolean => /^(#\/(index)?)?$/.test(hash) && /\/(index\.html)?$/.test(path)
+
+/** the first screenful this document paints: the kept one of this build, else the build's own */
+export function firstScreenMarkup(kept: string | null, build: string, own: string | undefined): string | undefined {
+  try {
+    const copy = JSON.parse(kept ?? 'null') as { build?: unknown; html?: unknown } | null
+    if (copy && copy.build === build && typeof copy.html === 'string') return copy.html
+  } catch {
+    // a damaged copy: as if none were kept
+  }
+  return own
+}
+
+const CONTROL = 'button, a, [role="button"], input'
+/** a launch whose scripts never run still ends up on what the document has underneath */
+const COPY_LATEST_MS = 10000
+
+/**
+ * Puts the copy up over the app's root until the live screen says it is there (LIVE_EVENT), then
+ * takes it down in that frame. A tap on a control of the copy meanwhile is kept and, once the copy
+ * is down, acts on the live control at the same place: the live screen stands where the copy stood.
+ */
+export function paintFirstScreen(doc: Document = document): void {
+  const own = doc.getElementById(BUILD_FIRST_SCREEN_ID)
+  const html = atHome(doc.location.hash, doc.location.pathname)
+    ? firstScreenMarkup(readKept(), buildOf(doc), own instanceof HTMLTemplateElement ? own.innerHTML : undefined)
+    : undefined
+  own?.remove()
+  if (html === undefined) return
+  const copy = doc.createElement('div')
+  copy.id = FIRST_SCREEN_ID
+  copy.setAttribute('aria-hidden', 'true')
+  copy.innerHTML = html
+  doc.body.prepend(copy)
+  const root = doc.documentElement
+  root.classList.add('first-screen')
+  let tap: { x: number; y: number } | undefined
+  copy.addEventListener(
+    'click',
+    (e) => {
+      e.preventDefault()
+      e.stopPropagation()
+      if (!tap && e.target instanceof Element && e.target.closest(CONTROL)) tap = { x: e.clientX, y: e.clientY }
+    },
+    true,
+  )
+  const live = () => {
+    if (!copy.isConnected) return
+    copy.remove()
+    root.classList.remove('first-screen')
+    const target = tap && doc.elementFromPoint(tap.x, tap.y)?.closest<HTMLElement>(CONTROL)
+    target?.click()
+  }
+  doc.addEventListener(LIVE_EVENT, live)
+  setTimeout(live, COPY_LATEST_MS)
+}
+
+/**
+ * The app's modules that do not arrive (no network at a first start) leave the page with nothing of
+ * ours running: the document says so itself, with a way to load again, in place of the copy.
+ */
+export function watchEntry(doc: Document = document): void {
+  const entry = doc.querySelector('script[type="module"][src]')
+  entry?.addEventListener('error', () => {
+    const root = doc.getElementById('app')
+    if (root) showBootFailure(root, () => doc.location.reload())
+    doc.dispatchEvent(new Event(LIVE_EVENT))
+  })
+}
+
+function readKept(): string | null {
+  try {
+    return localStorage.getItem(FIRST_SCREEN_KEY)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The entry's side: what the document's script started, or (a page without it, as the development
+ * server's unbuilt page may be) the same started now.
+ */
+export function takeDocumentStart(holder: object = globalThis): DocumentStart {
+  const started = (holder as Holder)[KEY]
+  delete (holder as Holder)[KEY]
+  return started ?? documentStart()
+}
