@@ -19,18 +19,16 @@ describe('the document start handed to the entry', () => {
     vi.unstubAllGlobals()
   })
 
-  it('is taken once: the entry gets what the document started, and a second take starts afresh', () => {
+  it('is taken once: the entry gets what the document started, and a page without it fails to launch', () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const holder = {}
     publishDocumentStart(holder)
     // the banners go out at once, from the document
     expect(sent).toEqual([expect.stringContaining('/api/index/queryActivity?typeCode=0&page=10')])
-    const first = takeDocumentStart(holder)
+    expect(takeDocumentStart(holder).http.early).toBeTypeOf('function')
     expect(holder).toEqual({})
-    const second = takeDocumentStart(holder)
-    expect(second.http).not.toBe(first.http)
-    // a page without the document's script starts the same requests from the entry
-    expect(sent).toHaveLength(2)
+    expect(() => takeDocumentStart(holder)).toThrow()
+    expect(sent).toHaveLength(1)
   })
 })
 
@@ -46,12 +44,12 @@ describe('the first screenful the document paints', () => {
 
   const own = '<section>own</section>'
   it.each([
-    ['the kept copy of this build', JSON.stringify({ build: 'b1', html: '<section>kept</section>' }), '<section>kept</section>'],
-    ['nothing kept: the build\'s own', null, own],
-    ['a copy of another build: the build\'s own', JSON.stringify({ build: 'b0', html: '<section>old</section>' }), own],
-    ['a damaged copy', '{"build":', own],
-    ['a copy without markup', JSON.stringify({ build: 'b1', html: 7 }), own],
+    ['the kept copy of this build', JSON.stringify({ build: 'b1', html: '<section>kept</section>' }), { html: '<section>kept</section>', kept: true }],
+    ['nothing kept: the build\'s own', null, { html: own, kept: false }],
+    ['a copy of another build: the build\'s own', JSON.stringify({ build: 'b0', html: '<section>old</section>' }), { html: own, kept: false }],
+    ['a damaged copy', '{"build":', { html: own, kept: false }],
+    ['a copy without markup', JSON.stringify({ build: 'b1', html: 7 }), { html: own, kept: false }],
   ])('%s', (_what, kept, painted) => {
-    expect(firstScreenMarkup(kept, 'b1', own)).toBe(painted)
+    expect(firstScreenMarkup(kept, 'b1', own)).toEqual(painted)
   })
 })

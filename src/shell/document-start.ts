@@ -8,7 +8,7 @@
 import { earlyRequests, xhrHttp, type EarlyHttp } from '../platform/http'
 import { startHome } from './early-start'
 import { showBootFailure } from '../ui/load-failure'
-import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, FIRST_SCREEN_KEY, LIVE_EVENT, buildOf } from './first-screen'
+import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, FIRST_SCREEN_KEY, KEPT_ATTRIBUTE, LIVE_EVENT, buildOf } from './first-screen'
 
 export interface DocumentStart {
   /** the app's requests: the first send of each early request takes its reply */
@@ -40,14 +40,14 @@ export function publishDocumentStart(holder: object = globalThis): void {
 export const atHome = (hash: string, path: string): boolean => /^(#\/(index)?)?$/.test(hash) && /\/(index\.html)?$/.test(path)
 
 /** the first screenful this document paints: the kept one of this build, else the build's own */
-export function firstScreenMarkup(kept: string | null, build: string, own: string | undefined): string | undefined {
+export function firstScreenMarkup(kept: string | null, build: string, own: string | undefined): { html: string; kept: boolean } | undefined {
   try {
     const copy = JSON.parse(kept ?? 'null') as { build?: unknown; html?: unknown } | null
-    if (copy && copy.build === build && typeof copy.html === 'string') return copy.html
+    if (copy && copy.build === build && typeof copy.html === 'string') return { html: copy.html, kept: true }
   } catch {
     // a damaged copy: as if none were kept
   }
-  return own
+  return own === undefined ? undefined : { html: own, kept: false }
 }
 
 const CONTROL = 'button, a, [role="button"], input'
@@ -61,15 +61,17 @@ const COPY_LATEST_MS = 10000
  */
 export function paintFirstScreen(doc: Document = document): void {
   const own = doc.getElementById(BUILD_FIRST_SCREEN_ID)
-  const html = atHome(doc.location.hash, doc.location.pathname)
+  const markup = atHome(doc.location.hash, doc.location.pathname)
     ? firstScreenMarkup(readKept(), buildOf(doc), own instanceof HTMLTemplateElement ? own.innerHTML : undefined)
     : undefined
   own?.remove()
-  if (html === undefined) return
+  if (markup === undefined) return
   const copy = doc.createElement('div')
   copy.id = FIRST_SCREEN_ID
   copy.setAttribute('aria-hidden', 'true')
-  copy.innerHTML = html
+  // the live screen waits for its pictures only where the copy shows them (first-screen.ts)
+  if (markup.kept) copy.setAttribute(KEPT_ATTRIBUTE, '')
+  copy.innerHTML = markup.html
   doc.body.prepend(copy)
   const root = doc.documentElement
   root.classList.add('first-screen')
@@ -116,11 +118,13 @@ function readKept(): string | null {
 }
 
 /**
- * The entry's side: what the document's script started, or (a page without it, as the development
- * server's unbuilt page may be) the same started now.
+ * The entry's side: what the document's script started. Every page of the app carries that script
+ * (the build and the development server put it in), so a page without it is a broken launch, which
+ * the entry's failure path shows.
  */
 export function takeDocumentStart(holder: object = globalThis): DocumentStart {
   const started = (holder as Holder)[KEY]
+  if (!started) throw new Error('the document started no requests')
   delete (holder as Holder)[KEY]
-  return started ?? documentStart()
+  return started
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_KEY, firstScreenHtml, goLive, keepFirstScreen, LIVE_EVENT } from './first-screen'
+import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, firstScreenHtml, goLive, keepFirstScreen, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
 
 const HOME = `
   <div class="app-window-scroll" inert>
@@ -93,6 +93,31 @@ describe('going live', () => {
     expect(h.live).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull()
+    h.done()
+  })
+
+  it.each([
+    ['a kept copy, which shows its pictures: live once the picture in view is drawn', true, 2],
+    ['the build\'s own copy, which shows none: live when filled, the picture still loading', false, 1],
+  ])('%s', async (_what, kept, liveAtFrame) => {
+    const h = home()
+    const copy = document.createElement('div')
+    copy.id = FIRST_SCREEN_ID
+    if (kept) copy.setAttribute(KEPT_ATTRIBUTE, '')
+    document.body.prepend(copy)
+    const img = document.createElement('img')
+    let complete = false
+    Object.defineProperty(img, 'complete', { get: () => complete })
+    h.el.append(img)
+    goLive(h.screen, h.el, () => true)
+    await vi.advanceTimersToNextFrame()
+    expect(h.live).toHaveBeenCalledTimes(liveAtFrame === 1 ? 1 : 0)
+    complete = true
+    await vi.advanceTimersToNextFrame()
+    expect(h.live).toHaveBeenCalledTimes(1)
+    // kept only once its pictures are drawn, either way
+    await vi.advanceTimersByTimeAsync(500)
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).not.toBeNull()
     h.done()
   })
 })

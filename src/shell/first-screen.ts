@@ -13,6 +13,8 @@ export const LIVE_EVENT = 'norvale-live'
 /** the copy over the app's root, and the build's own first screenful in the document */
 export const FIRST_SCREEN_ID = 'first-screen'
 export const BUILD_FIRST_SCREEN_ID = 'build-first-screen'
+/** marks a copy that a launch kept, with its pictures; the build's own shows none of the replies' */
+export const KEPT_ATTRIBUTE = 'data-kept'
 /** a section that stays empty holds the copy no longer than this */
 const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept */
@@ -51,24 +53,29 @@ function picturesDrawn(el: HTMLElement): boolean {
 }
 
 /**
- * Checks each frame whether the home screen shows what the copy shows (`filled`, and the pictures
- * in view drawn); then the copy goes in that frame, and a little later this first screenful is kept.
+ * Checks each frame whether the home screen shows what the copy shows (`filled`, and where the copy
+ * is a kept one, the pictures in view drawn); then the copy goes in that frame. Once the screen has
+ * its pictures in view drawn, a little later, this first screenful is kept.
  */
 export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLElement, filled: () => boolean): void {
   const began = performance.now()
+  const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
+  let live = false
   const frame = () => {
     if (!win.alive) return
-    const shown = filled() && picturesDrawn(home)
-    if (!shown && performance.now() - began < LIVE_LATEST_MS) {
-      requestAnimationFrame(frame)
-      return
+    const full = filled()
+    const drawn = full && picturesDrawn(home)
+    const late = performance.now() - began >= LIVE_LATEST_MS
+    if (!live && (drawn || late || (full && !copyShowsPictures))) {
+      live = true
+      document.dispatchEvent(new Event(LIVE_EVENT))
     }
-    document.dispatchEvent(new Event(LIVE_EVENT))
-    if (!shown) return
-    win.setTimeout(() => {
-      const section = home.closest<HTMLElement>('section[data-window]')
-      if (section && home.scrollTop === 0) keepFirstScreen(section)
-    }, KEEP_AFTER_MS)
+    if (drawn) {
+      win.setTimeout(() => {
+        const section = home.closest<HTMLElement>('section[data-window]')
+        if (section && home.scrollTop === 0) keepFirstScreen(section)
+      }, KEEP_AFTER_MS)
+    } else if (!late) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
