@@ -79,7 +79,7 @@ describe('going live', () => {
     await vi.advanceTimersToNextFrame()
     expect(h.live).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull()
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(600)
     expect(JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? '{}')).toEqual({ build: 'b1', html: firstScreenHtml(h.win) })
     h.done()
   })
@@ -116,7 +116,7 @@ describe('going live', () => {
     await vi.advanceTimersToNextFrame()
     expect(h.live).toHaveBeenCalledTimes(1)
     // kept only once its pictures are drawn, either way
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(600)
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).not.toBeNull()
     h.done()
   })

@@ -64,9 +64,16 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLE
   const frame = () => {
     if (!win.alive) return
     const full = filled()
+    // a copy without pictures makes way without a layout read: the frame lays out once, live
+    if (!live && full && !copyShowsPictures) {
+      live = true
+      document.dispatchEvent(new Event(LIVE_EVENT))
+      requestAnimationFrame(frame)
+      return
+    }
     const drawn = full && picturesDrawn(home)
     const late = performance.now() - began >= LIVE_LATEST_MS
-    if (!live && (drawn || late || (full && !copyShowsPictures))) {
+    if (!live && (drawn || late)) {
       live = true
       document.dispatchEvent(new Event(LIVE_EVENT))
     }
