@@ -39,7 +39,7 @@ async function buildSettings(): Promise<BuildSettings> {
  * with what it imports. They make one chunk (see `codeSplitting` below), named in the page, so the
  * browser fetches and compiles it beside the entry instead of one round trip after it.
  */
-const LAUNCH_MODULES = /\/src\/(platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
+const LAUNCH_MODULES = /\/src\/(main\.ts|platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
 const LAUNCH_CHUNK = 'launch'
 
 /** a style sheet's rules in the page itself, and a disabled link of its name so that the chunk loader takes it as loaded */
@@ -131,7 +131,7 @@ function documentScript(define: Record<string, string>): Plugin {
 
 /**
  * The launch window's home screen as HTML before any reply (src/host/build-first-screen.ts), made
- * into a first screenful by the same rule the app keeps one by (src/shell/first-screen.ts).
+ * into a first screenful by the same rule the app keeps one by (src/shell/first-screen-keep.ts).
  */
 async function buildFirstScreen(define: Record<string, string>): Promise<string> {
   const { createServer } = await import('vite')
@@ -147,7 +147,7 @@ async function buildFirstScreen(define: Record<string, string>): Promise<string>
   })
   try {
     const { renderLaunchWindow } = (await server.ssrLoadModule('/src/host/build-first-screen.ts')) as typeof import('./src/host/build-first-screen')
-    const { firstScreenHtml } = (await server.ssrLoadModule('/src/shell/first-screen.ts')) as typeof import('./src/shell/first-screen')
+    const { firstScreenHtml } = (await server.ssrLoadModule('/src/shell/first-screen-keep.ts')) as typeof import('./src/shell/first-screen-keep')
     const { JSDOM } = await import('jsdom')
     const { window } = new JSDOM(await renderLaunchWindow())
     const section = window.document.querySelector<HTMLElement>('section[data-window]')

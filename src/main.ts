@@ -13,7 +13,7 @@ import { pageEntry } from './host/page-entry'
 import { MAIN_WINDOW_IDS } from './app/pages'
 import { takeDocumentStart } from './shell/document-start'
 import { showBootFailure } from './ui/load-failure'
-import { installSwipeBack } from './platform/swipe-back'
+import { afterHomeLive } from './shell/first-screen'
 import { launchPage, splashCloseMs, swipeBackClosesWindow } from '../native/descriptor.json'
 import './styles.css'
 
@@ -110,7 +110,12 @@ async function boot(): Promise<void> {
   windows.onTopChange = (top) => platform.mirror(top ? hashOf(top.page, top.query) : '#/')
   windows.onTopChange(windows.top())
   platform.watchAddress((hash) => openAddress(windows, fromHash(hash)))
-  if (swipeBackClosesWindow) installSwipeBack(document, windows, services.backKey)
+  // an edge swipe needs no code before the home screen is up
+  if (swipeBackClosesWindow) {
+    void afterHomeLive()
+      .then(() => import('./platform/swipe-back'))
+      .then((m) => m.installSwipeBack(document, windows, services.backKey))
+  }
   createApp(App, { services }).mount('#app')
   platform.afterLaunch()
 }

@@ -8,7 +8,8 @@
 import { earlyRequests, xhrHttp, type EarlyHttp } from '../platform/http'
 import { startHome } from './early-start'
 import { showBootFailure } from '../ui/load-failure'
-import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, FIRST_SCREEN_KEY, KEPT_ATTRIBUTE, LIVE_EVENT, buildOf } from './first-screen'
+import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
+import { buildOf, FIRST_SCREEN_KEY } from './first-screen-keep'
 
 export interface DocumentStart {
   /** the app's requests: the first send of each early request takes its reply */

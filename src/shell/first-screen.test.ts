@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, firstScreenHtml, goLive, keepFirstScreen, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
+import { FIRST_SCREEN_ID, goLive, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
+import { FIRST_SCREEN_KEY, firstScreenHtml, keepFirstScreen } from './first-screen-keep'
 
 const HOME = `
   <div class="app-window-scroll" inert>

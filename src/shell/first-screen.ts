@@ -1,14 +1,13 @@
-// The home screen's first screenful, kept on the device after each load so that the next launch's
-// document paints it before any script of ours has run. index.html's first script puts the copy up
-// and, told that the live screen is there, takes it down in the same frame and passes on a tap
-// made meanwhile; this module, loaded once the home screen has its banners, says when the live
-// screen shows the same, and keeps its first screenful for the next launch. It is kept in
-// localStorage directly: the document's first script can only read that, and at once.
+// The home screen's first screenful, which the document paints before any module of ours has run:
+// kept on the device after each load (first-screen-keep.ts), or the build's own on a first start.
+// The document's first script (document-start.ts) puts the copy up and, told that the live screen
+// is there, takes it down in the same frame and passes on a tap made meanwhile; this module says
+// when the live screen shows the same. The copy is kept in localStorage directly: the document's
+// first script can only read that, and at once.
 import type { AppWindow } from '../platform/windows'
 import { LOAD_PICTURE } from '../ui/images'
 
-/** the key, the event and the ids are the document's first script's too */
-export const FIRST_SCREEN_KEY = 'norvale.firstScreen'
+/** the event and the ids are the document's first script's too */
 export const LIVE_EVENT = 'norvale-live'
 /** the copy over the app's root, and the build's own first screenful in the document */
 export const FIRST_SCREEN_ID = 'first-screen'
@@ -20,30 +19,15 @@ const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept */
 const KEEP_AFTER_MS = 500
 
-export const buildOf = (doc: Document = document): string => doc.querySelector<HTMLMetaElement>('meta[name="norvale-build"]')?.content ?? ''
-
-/** the window's copy with what lies below the first screenful left out */
-export function firstScreenHtml(win: HTMLElement): string {
-  const copy = win.cloneNode(true) as HTMLElement
-  const below = '[data-home="floor"] ~ [data-home="floor"], [data-home="merchants"], [data-home="like"]'
-  // nor what stood over the screen for a moment: its cover, a shield, a pop-up
-  copy.querySelectorAll(`${below}, [data-loading-cover], [data-shield], .popup-shade`).forEach((el) => el.remove())
-  copy.querySelectorAll('[inert]').forEach((el) => el.removeAttribute('inert'))
-  // the copy is no window: what finds the home window finds only the live one
-  copy.dataset.copyOf = copy.dataset.window
-  delete copy.dataset.window
-  delete copy.dataset.page
-  return copy.outerHTML
-}
-
-export function keepFirstScreen(win: HTMLElement): void {
-  // a window another one has hidden since is not what the next launch shows
-  if (win.style.display === 'none') return
-  try {
-    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ build: buildOf(), html: firstScreenHtml(win) }))
-  } catch {
-    // a full or refused store: the next launch paints without a copy
-  }
+/**
+ * Once the home screen is live (or a launch at another address has run a while): when work no
+ * launch needs may start.
+ */
+export function afterHomeLive(latestMs = LIVE_LATEST_MS): Promise<void> {
+  return new Promise((resolve) => {
+    document.addEventListener(LIVE_EVENT, () => resolve(), { once: true })
+    setTimeout(resolve, latestMs)
+  })
 }
 
 /** every picture in the window's view has its own picture (or its failure picture) drawn */
@@ -80,7 +64,7 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLE
     if (drawn) {
       win.setTimeout(() => {
         const section = home.closest<HTMLElement>('section[data-window]')
-        if (section && home.scrollTop === 0) keepFirstScreen(section)
+        if (section && home.scrollTop === 0) void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
       }, KEEP_AFTER_MS)
     } else if (!late) requestAnimationFrame(frame)
   }

@@ -1,13 +1,11 @@
 // The device services as the browser offers them.
-import type { Device, Scanner } from '../device'
+import type { Device, Downloader, Scanner, Speech } from '../device'
 import { webDialler } from './dialler'
-import { webDownloader } from './downloader'
 import { webGallery } from './gallery'
 import { webLocation } from './location'
 import { httpMapService } from './map'
 import { webRuntime } from './runtime'
 import { noShare } from './share'
-import { webSpeech } from './speech'
 
 /** the scanner (with the code reader it brings) loads with the first scan: no launch needs it */
 function lazyScanner(): Scanner {
@@ -19,16 +17,31 @@ function lazyScanner(): Scanner {
   }
 }
 
+/** recognition and the update download load with their first use: no launch needs them */
+function lazySpeech(): Speech {
+  const speech = () => import('./speech').then((m) => m.webSpeech())
+  return { recognize: async (options) => (await speech()).recognize(options) }
+}
+function lazyDownloader(): Downloader {
+  let loaded: Promise<Downloader> | undefined
+  const downloader = () => (loaded ??= import('./downloader').then((m) => m.webDownloader()))
+  return {
+    download: async (url, folder) => (await downloader()).download(url, folder),
+    readFile: async (file) => (await downloader()).readFile(file),
+    remove: async (file) => (await downloader()).remove(file),
+  }
+}
+
 export function webDevice(): Device {
   const location = webLocation()
   return {
     runtime: webRuntime(),
-    downloader: webDownloader(),
+    downloader: lazyDownloader(),
     gallery: webGallery(),
     scanner: lazyScanner(),
     location,
     map: httpMapService(location),
-    speech: webSpeech(),
+    speech: lazySpeech(),
     share: noShare,
     dialler: webDialler(),
   }
