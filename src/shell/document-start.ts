@@ -102,12 +102,12 @@ export function paintFirstScreen(doc: Document = document): void {
  * ours running: the document says so itself, with a way to load again, in place of the copy.
  */
 export function watchEntry(doc: Document = document): void {
-  const entry = doc.querySelector('script[type="module"][src]')
-  entry?.addEventListener('error', () => {
+  const failed = () => {
     const root = doc.getElementById('app')
     if (root) showBootFailure(root, () => doc.location.reload())
     doc.dispatchEvent(new Event(LIVE_EVENT))
-  })
+  }
+  for (const entry of doc.querySelectorAll('script[type="module"][src]')) entry.addEventListener('error', failed)
 }
 
 function readKept(): string | null {
