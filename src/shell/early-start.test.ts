@@ -75,6 +75,7 @@ describe('the launch starts the home screen early', () => {
     expect(s.state.activity).toEqual(activity)
     expect(s.state.kuaibao).toHaveLength(1)
     // the update check is the screen's own and still goes out, once its code has loaded
+    s.checkUpdateAfter(Promise.resolve())
     await vi.dynamicImportSettled()
     await settle()
     expect(app.http.to('/api/app/getAppVer')).toHaveLength(1)

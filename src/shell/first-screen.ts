@@ -19,15 +19,17 @@ const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept */
 const KEEP_AFTER_MS = 500
 
+let live: Promise<void> | undefined
+/** the home screen said it is live (made before any dispatch: the home screen asks at its mount) */
+const homeLive = () => (live ??= new Promise((resolve) => document.addEventListener(LIVE_EVENT, () => resolve(), { once: true })))
+
 /**
- * Once the home screen is live (or a launch at another address has run a while): when work no
- * launch needs may start.
+ * Once the home screen is live and painted (or a launch at another address has run a while): when
+ * work that no launch needs may start.
  */
 export function afterHomeLive(latestMs = LIVE_LATEST_MS): Promise<void> {
-  return new Promise((resolve) => {
-    document.addEventListener(LIVE_EVENT, () => resolve(), { once: true })
-    setTimeout(resolve, latestMs)
-  })
+  const painted = homeLive().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, latestMs))])
 }
 
 /** every picture in the window's view has its own picture (or its failure picture) drawn */
@@ -42,6 +44,7 @@ function picturesDrawn(el: HTMLElement): boolean {
  * its pictures in view drawn, a little later, this first screenful is kept.
  */
 export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLElement, filled: () => boolean): void {
+  void homeLive()
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
   let live = false

@@ -126,6 +126,7 @@ describe('start', () => {
   it('registers the update check', async () => {
     const { app, s } = home()
     await s.start()
+    s.checkUpdateAfter(Promise.resolve())
     // its code is loaded when the check starts
     await vi.dynamicImportSettled()
     await settle()

@@ -89,19 +89,26 @@ export function homeScreen(ctx: ScreenContext) {
     return (await Promise.all(sections)).every(Boolean) && banners !== undefined
   })
 
+  let loaded: Promise<void> = Promise.resolve()
   async function start(): Promise<void> {
     ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
     void header.city().then((city) => {
       if (ctx.win.alive) state.city = city
     })
-    const loading = load.run()
-    // the check waits for the platform anyway: its code loads once the sections are in, off the launch path
-    void loading
+    loaded = load.run()
+    // the start is done once every request is out; the load goes on until the replies are in
+    await Promise.race([loaded, new Promise<void>((sent) => (allSent = sent))])
+  }
+
+  /**
+   * The update check waits for the platform anyway: its code loads once the sections are in and
+   * `ready` (the view: once the screen is live), off the launch path.
+   */
+  function checkUpdateAfter(ready: Promise<void>): void {
+    void Promise.all([loaded, ready])
       .then(() => import('./update'))
       .then(({ updateApp }) => updateApp(ctx))
       .catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
-    // the start is done once every request is out; the load goes on until the replies are in
-    await Promise.race([loading, new Promise<void>((sent) => (allSent = sent))])
   }
 
   function onScroll(offset: number): void {
@@ -113,6 +120,7 @@ export function homeScreen(ctx: ScreenContext) {
     state,
     load,
     start,
+    checkUpdateAfter,
     onScroll,
     nearby: header.nearby,
     search: header.search,
