@@ -11,7 +11,7 @@ import { openAddress, ownPageAddress } from './host/address'
 import { fromHash, hashOf } from './platform/hash'
 import { pageEntry } from './host/page-entry'
 import { MAIN_WINDOW_IDS } from './app/pages'
-import { takeDocumentStart } from './shell/document-start'
+import { takeDocumentStart, type DocumentStart } from './shell/document-start'
 import { showBootFailure } from './ui/load-failure'
 import { afterHomeLive } from './shell/first-screen'
 import { launchPage, splashCloseMs, swipeBackClosesWindow } from '../native/descriptor.json'
@@ -21,6 +21,8 @@ interface Platform {
   device: Device
   ui: Ui
   stores: Stores
+  /** the stores read into memory */
+  loaded: Promise<void>
   source: BackSource
   mirror: (hash: string) => void
   /** addresses the user opens while the app runs (typed into the browser's bar, or links that open the app) */
@@ -28,21 +30,18 @@ interface Platform {
   afterLaunch: () => void
 }
 
-async function webPlatform(): Promise<Platform> {
-  const [{ webDevice }, { vantUi }, stores, history] = await Promise.all([
+/** the browser's stores are the document's, already being read since its first script */
+async function webPlatform({ stores, loaded }: NonNullable<DocumentStart['web']>): Promise<Platform> {
+  const [{ webDevice }, { vantUi }, history] = await Promise.all([
     import('./platform/web/device'),
     import('./platform/web/ui'),
-    import('./platform/web/stores'),
     import('./platform/web/history'),
   ])
-  const idb = stores.indexedDbStores()
   return {
     device: webDevice(),
     ui: vantUi(),
-    stores: {
-      persistent: new KeyValueStore(stores.localStorageBackend()),
-      credential: new KeyValueStore(stores.encryptedBackend(idb.keys, idb.sealed)),
-    },
+    stores,
+    loaded,
     source: history.webBackSource,
     mirror: history.mirrorAddress,
     watchAddress: history.watchAddressBar,
@@ -59,13 +58,15 @@ async function nativePlatform(): Promise<Platform> {
     import('./platform/native/splash'),
     import('./platform/native/deep-links'),
   ])
+  const kept: Stores = {
+    persistent: new KeyValueStore(stores.preferencesBackend()),
+    credential: new KeyValueStore(stores.secureStorageBackend()),
+  }
   return {
     device: nativeDevice(),
     ui: nativeUi(),
-    stores: {
-      persistent: new KeyValueStore(stores.preferencesBackend()),
-      credential: new KeyValueStore(stores.secureStorageBackend()),
-    },
+    stores: kept,
+    loaded: loadStores(kept),
     source: back.capacitorBackSource,
     mirror: () => {},
     watchAddress: links.watchDeepLinks,
@@ -73,25 +74,18 @@ async function nativePlatform(): Promise<Platform> {
   }
 }
 
-/**
- * The native runtime puts its bridge on the page before any script runs; asking it directly keeps
- * the Capacitor core (which the native adapters load for themselves) out of the web launch.
- */
-function isNative(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return bridge?.isNativePlatform?.() === true
-}
-
 async function boot(): Promise<void> {
   // The launch's waterfall, cut short: the home screen's start requests went out from the
-  // document's first script; its code starts now, beside the platform's own loading, rather
-  // than once the launch window has mounted.
-  const { http } = takeDocumentStart()
+  // document's first script, which in a browser also started reading the stores; the home
+  // screen's code starts now, beside the platform's own loading, rather than once the launch
+  // window has mounted.
+  const started = takeDocumentStart()
+  const { http } = started
   const home = pageEntry('index')
   // a failure here is the launch window's to show when it loads the screen itself
   if (home.kind === 'screen') home.load().catch(() => {})
-  const platform = await (isNative() ? nativePlatform() : webPlatform())
-  await loadStores(platform.stores)
+  const platform = await (started.web ? webPlatform(started.web) : nativePlatform())
+  await platform.loaded
   const windows = new Windows(MAIN_WINDOW_IDS)
   const services: Services = {
     windows,

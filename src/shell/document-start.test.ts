@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { atHome, firstScreenMarkup, publishDocumentStart, takeDocumentStart } from './document-start'
+import { atHome, firstScreenMarkup, isNative, publishDocumentStart, takeDocumentStart } from './document-start'
 
 // the document's script and the entry share one http: the requests it started are the entry's
 describe('the document start handed to the entry', () => {
@@ -22,7 +22,8 @@ describe('the document start handed to the entry', () => {
   it('is taken once: the entry gets what the document started, and a page without it fails to launch', () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const holder = {}
-    publishDocumentStart(holder)
+    // as in the native shell, whose stores are its own: only the requests start here
+    publishDocumentStart(holder, true)
     // the banners go out at once, from the document
     expect(sent).toEqual([expect.stringContaining('/api/index/queryActivity?typeCode=0&page=10')])
     expect(takeDocumentStart(holder).http.early).toBeTypeOf('function')
@@ -30,6 +31,14 @@ describe('the document start handed to the entry', () => {
     expect(() => takeDocumentStart(holder)).toThrow()
     expect(sent).toHaveLength(1)
   })
+})
+
+it.each([
+  ['a browser', {}, false],
+  ['the native shell', { Capacitor: { isNativePlatform: () => true } }, true],
+  ['a page that only carries the bridge\'s web part', { Capacitor: { isNativePlatform: () => false } }, false],
+])('%s is told by the bridge on the page', (_what, scope, native) => {
+  expect(isNative(scope)).toBe(native)
 })
 
 describe('the first screenful the document paints', () => {

@@ -3,9 +3,12 @@
 // have arrived. For a launch at the home screen it paints the home screen's first screenful (as
 // the last launch of this build kept it, or the build's own, made before any reply), and it puts
 // the home screen's start requests on the wire while the modules load, the first banner's picture
-// fetched as soon as its reply names it. The entry then takes over the same requests
-// (platform/http.ts `earlyRequests`): the server sees each once.
+// fetched as soon as its reply names it; in a browser it starts reading the stores. The entry then
+// takes over the same requests (platform/http.ts `earlyRequests`), so that the server sees each
+// once, and the same stores.
 import { earlyRequests, xhrHttp, type EarlyHttp } from '../platform/http'
+import { KeyValueStore, loadStores, type Stores } from '../platform/stores'
+import { encryptedBackend, indexedDbStores, localStorageBackend } from '../platform/web/stores'
 import { startHome } from './early-start'
 import { showBootFailure } from '../ui/load-failure'
 import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
@@ -14,6 +17,17 @@ import { buildOf, FIRST_SCREEN_KEY } from './first-screen-keep'
 export interface DocumentStart {
   /** the app's requests: the first send of each early request takes its reply */
   http: EarlyHttp
+  /** in a browser, its stores, already being read (the native shell's stores are its own) */
+  web?: { stores: Stores; loaded: Promise<void> }
+}
+
+/**
+ * The native runtime puts its bridge on the page before any script runs; asking it directly keeps
+ * the Capacitor core (which the native adapters load for themselves) out of the web launch.
+ */
+export function isNative(scope: object = globalThis): boolean {
+  const bridge = (scope as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
 }
 
 /** where the document's script leaves what it started, for the entry */
@@ -26,15 +40,22 @@ function fetchPicture(address: string): void {
   document.head.append(link)
 }
 
-export function documentStart(): DocumentStart {
+export function documentStart(native = isNative()): DocumentStart {
   const http = earlyRequests(xhrHttp())
   void startHome(http, fetchPicture)
-  return { http }
+  if (native) return { http }
+  // the credential store's database is opened (made, on a first start) while the modules load
+  const idb = indexedDbStores()
+  const stores: Stores = {
+    persistent: new KeyValueStore(localStorageBackend()),
+    credential: new KeyValueStore(encryptedBackend(idb.keys, idb.sealed)),
+  }
+  return { http, web: { stores, loaded: loadStores(stores) } }
 }
 
 /** run by the document's script */
-export function publishDocumentStart(holder: object = globalThis): void {
-  ;(holder as Holder)[KEY] = documentStart()
+export function publishDocumentStart(holder: object = globalThis, native = isNative()): void {
+  ;(holder as Holder)[KEY] = documentStart(native)
 }
 
 /** a launch at the home screen: the address names no other page */
