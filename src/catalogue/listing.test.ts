@@ -4,6 +4,7 @@ import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
 import { classGoodsScreen } from './class-goods'
 import { floorScreen } from './floor'
+import { TREE_LIMITS } from './categories'
 
 const TABS = '/api/class/queryGoodsClassById'
 const GOODS = '/api/class/queryGoodsByClassId'
@@ -53,6 +54,14 @@ describe('class listing start', () => {
     expect(s.state).toMatchObject({ title: '手机 X', tabs, highlighted: 0 })
     await app.backKey.press()
     expect(app.windows.find(ctx.win.id)).toBeUndefined()
+  })
+
+  it('a class of thousands of sub-classes shows as many tabs as the class tree does', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ classId: i + 1, className: '类' + i }))
+    const { s } = classListing('classid=5&level=2', { [TABS]: ok(many) })
+    await s.start()
+    await settle()
+    expect(s.state.tabs).toEqual(many.slice(0, TREE_LIMITS.sub))
   })
 
   it('does not wait for the goods', async () => {

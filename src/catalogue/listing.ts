@@ -6,6 +6,7 @@ import type { ScreenContext } from '../app/context'
 import { pages, type PageRecord } from '../app/pages'
 import type { Codec } from '../config/params'
 import type { Fields } from '../platform/http'
+import { TREE_LIMITS } from './categories'
 
 /** a listing's page: it is given the class's name for its title */
 export type ListingPage = PageRecord<{ readonly className: Codec }>
@@ -41,7 +42,8 @@ export function goodsListing<Tab>(ctx: ScreenContext, page: ListingPage) {
     state.covered = false
     const tabs = successObj(await sent)
     // plain records from a reply: unwrapping refs leaves them as they are
-    if (tabs) state.tabs = tabs as typeof state.tabs
+    // a class's tabs are its sub-classes, shown to the class tree's limit
+    if (tabs) state.tabs = tabs.slice(0, TREE_LIMITS.sub) as typeof state.tabs
     return tabs !== undefined
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
 import type { FurnitureGoods, SceneRecord } from '../api/smarthome/screens'
-import { goodsComments, goodsPrice, goodsSlides, promotionHeight, sceneIcon, scenesScreen, sceneTiles, type ScenesScreen, type SceneTile } from './scenes'
+import { goodsComments, goodsPrice, goodsSlides, promotionHeight, SCENE_LIMITS, sceneIcon, scenesScreen, sceneTiles, type ScenesScreen, type SceneTile } from './scenes'
 
 const SCENES = '/schema/list.do'
 const RUN = '/schema/controlEquipBySchema.do'
@@ -98,6 +98,27 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 /** the paths asked for, the weather (which follows the city lookup in its own time) left out */
 const paths = (app: ReturnType<typeof testApp>) =>
   app.http.sent.map((r) => r.path.replace(/^https?:\/\/[^/]+/, '')).filter((p) => !p.endsWith(WEATHER))
+
+describe('a reply of thousands', () => {
+  it('shows each block to its limit', async () => {
+    const many = 1000
+    const classes = Array.from({ length: 100 }, (_, g) => group(...Array.from({ length: 100 }, (_, c): [number, string] => [g * 100 + c + 1, `类${c}`])))
+    const { s } = screen({
+      routes: {
+        [SCENES]: { success: true, obj: scenes(many), errorMsg: '' },
+        [NEWS]: { code: 200, mssage: '', obj: Array.from({ length: many }, (_, i) => ({ id: i, title: `快讯${i}` })) },
+        [CLASSES]: { code: 200, mssage: '', obj: classes },
+        [GOODS]: { code: 200, mssage: '', obj: { data: goods(many), total: many } },
+      },
+    })
+    await s.start()
+    await flush()
+    const { state } = s
+    expect([state.scenes.length, state.news.length, state.tabs.length, state.pages.length, state.pages[0].length, state.goods.length]).toEqual([
+      SCENE_LIMITS.scenes, SCENE_LIMITS.news, SCENE_LIMITS.furnitureClasses, SCENE_LIMITS.furnitureClasses, SCENE_LIMITS.furnitureClasses, SCENE_LIMITS.goods,
+    ])
+  })
+})
 
 describe('start', () => {
   it('waits for the classes, asks for the first class\'s goods and the news, waits for the banners, then the scenes and the climate', async () => {

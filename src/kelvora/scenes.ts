@@ -26,6 +26,12 @@ export const TICKER_ROW_PX = 30
 /** scenes beyond these fold away behind "更多" */
 const GRID_SCENES = 9
 
+/**
+ * The scenes screen is a front page: each block shows at most this many of its reply's records (a
+ * reply of thousands would otherwise build them all); the full lists have screens of their own.
+ */
+export const SCENE_LIMITS = { scenes: 60, news: 20, furnitureClasses: 20, goods: 40 }
+
 export type SceneTile = { kind: 'scene'; scene: SceneRecord } | { kind: 'more' } | { kind: 'hide' }
 
 /**
@@ -80,7 +86,7 @@ export function scenesScreen(ctx: ScreenContext) {
     if (!chip) return
     // overlapping replies each refill the carousel: the last to arrive wins
     void ctx.api.call(queryFurnitureGoodsByClassId, { classId: chip.classId }).then((outcome) => {
-      if (outcome.ok) state.goods = outcome.reply.obj.data
+      if (outcome.ok) state.goods = outcome.reply.obj.data.slice(0, SCENE_LIMITS.goods)
     })
   }
 
@@ -98,7 +104,9 @@ export function scenesScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.call(queryFurnitureClass, {}, { sync: true })
     if (!outcome.ok) return false
     if (outcome.reply.obj.length === 0) return true
-    const [tabs, ...classPages] = outcome.reply.obj.map((g) => g.listClassPo)
+    const [tabs, ...classPages] = outcome.reply.obj
+      .slice(0, SCENE_LIMITS.furnitureClasses + 1)
+      .map((g) => g.listClassPo.slice(0, SCENE_LIMITS.furnitureClasses))
     state.tabs = tabs
     state.pages = classPages
     state.activeTab = 0
@@ -109,7 +117,7 @@ export function scenesScreen(ctx: ScreenContext) {
 
   const newsLoad = screenLoad(ctx.win, async () => {
     const outcome = await ctx.api.call(sceneNews, { page: 5 })
-    if (outcome.ok) state.news = outcome.reply.obj
+    if (outcome.ok) state.news = outcome.reply.obj.slice(0, SCENE_LIMITS.news)
     return outcome.ok
   })
 
@@ -117,7 +125,7 @@ export function scenesScreen(ctx: ScreenContext) {
     const outcome = await ctx.api.call(schemaList, banner.credentials)
     void banner.loadIndoor()
     if (!outcome.ok || !outcome.reply.success) return false
-    state.scenes = outcome.reply.obj
+    state.scenes = outcome.reply.obj.slice(0, SCENE_LIMITS.scenes)
     return true
   })
 
