@@ -54,8 +54,12 @@ export function pageEntry(page: string): PageEntry {
   return { kind: 'screen', load, loaded: loaded.get(file) }
 }
 
-/** a page likely to open soon: its code starts loading now; a failure is the opening's to show */
-export function prefetchPage(page: string): void {
+/** a page likely to open soon: its code starts loading now; settles when it is there or failed (the opening shows the failure) */
+export function prefetchPage(page: string): Promise<void> {
   const entry = pageEntry(page)
-  if (entry.kind === 'screen' && !entry.loaded) entry.load().catch(() => {})
+  if (entry.kind !== 'screen' || entry.loaded) return Promise.resolve()
+  return entry.load().then(
+    () => {},
+    () => {},
+  )
 }
