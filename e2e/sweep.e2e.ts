@@ -178,9 +178,16 @@ async function sweepPanel(page: Page, panelPage: string, code: string, kindName:
   await list.locator(`.device-tile[data-equipcode="${code}"]`).first().click()
   const panel = list.locator(`.popup-frame[data-page="${panelPage}"]`)
   await expect(panel).toBeVisible()
-  // every button of the panel once: each sends its command into the malformed replies
+  // the panel itself, not only its frame: its code may still be on its way when the frame shows
+  await expect(panel.locator('.popup-body > *')).not.toHaveCount(0)
+  // every button of the panel once: each sends its command into the malformed replies; a sheet it
+  // opens (a chooser, the colour picker) is closed by its shade, so that the next button is reached
   const buttons = panel.locator('button:visible')
-  for (let i = 0; i < Math.min(await buttons.count(), 12); i++) await buttons.nth(i).click({ timeout: 2000 }).catch(() => {})
+  const sheetShade = page.locator('.van-overlay:visible')
+  for (let i = 0; i < Math.min(await buttons.count(), 12); i++) {
+    await buttons.nth(i).click({ timeout: 2000 }).catch(() => {})
+    if (await sheetShade.count()) await sheetShade.click({ position: { x: 10, y: 10 } })
+  }
   const seen = await page.evaluate(() => ({ ran: (window as { __swept?: number }).__swept !== undefined, text: document.body.innerText }))
   if (seen.ran) problems.push('a script of a reply ran')
   const broken = /undefined|NaN|\[object Object\]/.exec(seen.text)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageEntry } from './page-entry'
 import { pageTitle } from '../app/pages'
 import { pages } from '../app/pages'
@@ -50,5 +50,40 @@ describe('pages', () => {
 
   it('a page whose file is not written yet opens the placeholder', async () => {
     expect((await loadScreen('account/not-yet-written.vue')).default).toBe(Placeholder)
+  })
+
+  it('once its code has come a screen is there to mount at once, for every page of that file', async () => {
+    const entry = pageEntry('erry2')
+    if (entry.kind !== 'screen') throw new Error('erry2 has no screen')
+    const screen = (await entry.load()).default
+    // 我的银行卡, 我的理财 and 我的借款 share one screen file
+    for (const page of ['erry', 'erry1', 'erry2']) expect(pageEntry(page)).toMatchObject({ kind: 'screen', loaded: screen })
+  })
+})
+
+describe('a screen chunk that does not arrive', () => {
+  it('is asked for again at the next opening, and kept once it comes', async () => {
+    vi.resetModules()
+    const loadScreen = vi.fn<(file: string) => Promise<{ default: object }>>()
+    loadScreen.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    loadScreen.mockResolvedValue({ default: Placeholder })
+    vi.doMock('./screens', () => ({ loadScreen }))
+    try {
+      const { pageEntry: entryOf, prefetchPage } = await import('./page-entry')
+      const opening = entryOf('guanyu')
+      if (opening.kind !== 'screen') throw new Error('guanyu has no screen')
+      // a prefetch of a page already on its way waits for the same load
+      prefetchPage('guanyu')
+      await expect(opening.load()).rejects.toThrow('Failed to fetch')
+      expect(entryOf('guanyu')).not.toHaveProperty('loaded', expect.anything())
+      await expect(opening.load()).resolves.toEqual({ default: Placeholder })
+      expect(entryOf('guanyu')).toMatchObject({ loaded: Placeholder })
+      await opening.load()
+      prefetchPage('guanyu')
+      expect(loadScreen.mock.calls).toEqual([['account/about.vue'], ['account/about.vue']])
+    } finally {
+      vi.doUnmock('./screens')
+      vi.resetModules()
+    }
   })
 })

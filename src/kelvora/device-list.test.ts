@@ -25,9 +25,12 @@ function screen(o: { list?: Route; routes?: Record<string, Route> } = {}) {
       ...o.routes,
     },
   })
+  /** the pages the screen asked to be loaded ahead */
+  const prefetched: string[] = []
+  app.windows.prefetchWith((page) => void prefetched.push(page))
   const win = app.windows.open('kelvora/equiplist_new_2', 'equiplist')
   const ctx = app.context(win)
-  return { app, ctx, s: deviceListScreen(ctx) }
+  return { app, ctx, s: deviceListScreen(ctx), prefetched }
 }
 
 const paths = (app: ReturnType<typeof testApp>) => app.http.sent.map((r) => r.path.replace(/^https?:\/\/[^/]+/, ''))
@@ -61,12 +64,21 @@ describe('start', () => {
     ['malformed', { success: true, obj: [{ equipcode: 'x' }], errorMsg: '' }],
     ['failed', transportFailure],
   ])('says a list that is %s failed, with no tile, and still asks for the indoor climate', async (_, list) => {
-    const { app, s } = screen({ list })
+    const { app, s, prefetched } = screen({ list })
     await s.start()
     expect(s.load.status).toBe('failed')
     expect(s.state.devices).toEqual([])
     expect(app.http.to(CLIMATE)).toHaveLength(1)
     expect(app.ui.events).toEqual([])
+    expect(prefetched).toEqual([])
+  })
+
+  it("has its tiles' panels loaded ahead, each once, in tile order", async () => {
+    const LAMP = { ...FAN, equipcode: 'zgBlub', equipsequence: 'S4' }
+    const { s, prefetched } = screen({ list: { success: true, obj: [CURTAIN, TV, FAN, LAMP, { ...CURTAIN, equipsequence: 'S5' }], errorMsg: '' } })
+    await s.start()
+    // a code the table does not know opens the light panel, as the lamp does
+    expect(prefetched).toEqual(['kelvora/device/curtain', 'kelvora/device/ufo', 'kelvora/device/light'])
   })
 
   it('loads the list again on 重试, and when the window is shown again after a failure', async () => {

@@ -6,6 +6,7 @@ import { DEVICE_HAND_OVER, handOverOf } from './device/channel'
 import { DEVICE_STATES, recordState, type KnownDevice } from './device/device-state'
 import { equipList, type DeviceRecord } from '../api/smarthome/equip'
 import type { ScreenContext } from '../app/context'
+import { panelOf } from '../app/navigation'
 import { screenLoad } from '../app/screen-load'
 import { REMOTE_KEYS, remoteKeys } from './remote-keys'
 import { weatherBanner } from './weather-banner'
@@ -27,6 +28,8 @@ export function deviceListScreen(ctx: ScreenContext) {
     if (!outcome.ok || !outcome.reply.success) return false
     state.devices = outcome.reply.obj
     for (const device of outcome.reply.obj) known[device.equipsequence] = { state: recordState(device) }
+    // the tiles' panels load while the user looks at the list, so that a tap opens one at once
+    for (const page of new Set(outcome.reply.obj.map((device) => panelOf(device.equipcode).page.name))) ctx.win.prefetch(page)
     return true
   })
 

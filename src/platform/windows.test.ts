@@ -297,3 +297,16 @@ describe('a web view', () => {
     expect(checkout.screenShown).toBe(true)
   })
 })
+
+describe('a page loaded ahead', () => {
+  it("reaches the host's loader from any window, and nothing before the host gives one", () => {
+    const app = testApp()
+    const list = app.context('kelvora/equiplist_new_2').win
+    expect(() => list.prefetch('kelvora/device/light')).not.toThrow()
+    const asked: string[] = []
+    app.windows.prefetchWith((page) => void asked.push(page))
+    list.prefetch('kelvora/device/power')
+    app.windows.open('xiaoxi').prefetch('guanyu')
+    expect(asked).toEqual(['kelvora/device/power', 'guanyu'])
+  })
+})

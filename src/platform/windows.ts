@@ -78,6 +78,7 @@ export class AppWindow {
     query: string,
     hidden: boolean,
     readonly main: boolean,
+    private readonly loadAhead: (page: string) => void = () => {},
   ) {
     this.page = page
     this.query = query
@@ -122,6 +123,11 @@ export class AppWindow {
     if (!this.backHandler) return false
     this.backHandler()
     return true
+  }
+
+  /** a page the screen is likely to open next (a tile's panel): its code may load meanwhile, so that it opens at once */
+  prefetch(page: string): void {
+    this.loadAhead(page)
   }
 
   /** any cleanup that must run when the current screen ends */
@@ -201,14 +207,21 @@ export class Windows {
   private lastTop: AppWindow | undefined
   /** called whenever the top-most visible window may have changed */
   onTopChange: (win: AppWindow | undefined) => void = () => {}
+  /** loads a page's code ahead of its opening; nothing loads until the window host gives its loader */
+  private loadAhead: (page: string) => void = () => {}
 
   private make(id: string | undefined, page: string, query: string, hidden: boolean): AppWindow {
     const seq = ++this.counter
     const windowId = id ?? `w${seq}`
     const main = this.mainIds.includes(windowId) || (this.launchId !== '' && windowId === this.launchId)
-    const win = reactive(new AppWindow(seq, windowId, page, query, hidden, main)) as AppWindow
+    const win = reactive(new AppWindow(seq, windowId, page, query, hidden, main, (ahead) => this.loadAhead(ahead))) as AppWindow
     this.stack.push(win)
     return win
+  }
+
+  /** the window host's loader, which a screen's `prefetch` reaches */
+  prefetchWith(load: (page: string) => void): void {
+    this.loadAhead = load
   }
 
   /** the runtime's own window on the launch page */
