@@ -102,9 +102,11 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     const atOpen = [...fetched]
     const openLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.splice(0))
     const { ms: scrolledMs, moved } = await scrollToEnd(page)
-    await page.waitForTimeout(500)
     const everInBand = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen)
     const seen = new Set([...band, ...everInBand])
+    // the pictures of the last screens arrive over the next frames
+    for (let waited = 0; fetched.size < seen.size && waited < 5000; waited += 100) await page.waitForTimeout(100)
+    await page.waitForTimeout(500)
     const scrollLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     return {
       shownMs,
