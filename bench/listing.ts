@@ -104,9 +104,11 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     const { ms: scrolledMs, moved } = await scrollToEnd(page)
     const everInBand = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen)
     const seen = new Set([...band, ...everInBand])
-    // the pictures of the last screens arrive over the next frames
-    for (let waited = 0; fetched.size < seen.size && waited < 5000; waited += 100) await page.waitForTimeout(100)
-    await page.waitForTimeout(500)
+    // the pictures of the last screens are asked for over the next frames: until none came for a while
+    for (let waited = 0, before = -1; fetched.size !== before && waited < 5000; waited += 500) {
+      before = fetched.size
+      await page.waitForTimeout(500)
+    }
     const scrollLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     return {
       shownMs,
