@@ -1,10 +1,14 @@
-// The class listing with 250 goods under a 4× slowed CPU: how long it takes to show them all, the
-// long tasks while it opens and scrolls to its end, and which pictures were fetched when.
+// The class listing with 250 goods under a 4× slowed CPU: how long it takes to show what it builds
+// before the user scrolls, the long tasks while it opens and scrolls to its end, and which pictures
+// were fetched when.
 // It prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
 import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
+import { BLOCK_TILES, FRAME_BLOCKS } from '../src/catalogue/progressive'
 
 const GOODS = 250
+/** the tiles the listing builds frame by frame on its own; the rest come as the user nears the end */
+const SHOWN_TILES = Math.min(GOODS, FRAME_BLOCKS * BLOCK_TILES)
 const LONG_TASK_MS = 50
 const PRELOAD = 1.5
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 3)
@@ -30,8 +34,8 @@ const SHOWN = 'norvale-bench-shown '
 
 /**
  * Added before any page script: long tasks as the page's own observer reports them, and the moment
- * the listing holds every tile, checked once per batch of changes to the document and said once on
- * the console.
+ * the listing holds the tiles it builds on its own, checked once per batch of changes to the
+ * document and said once on the console.
  */
 const IN_PAGE = `(() => {
   window.__long = []
@@ -39,7 +43,7 @@ const IN_PAGE = `(() => {
     for (const e of list.getEntries()) if (e.duration > ${LONG_TASK_MS}) window.__long.push(e.duration)
   }).observe({ type: 'longtask', buffered: true })
   const watch = new MutationObserver(() => {
-    if (document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]').length !== ${GOODS}) return
+    if (document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]').length < ${SHOWN_TILES}) return
     watch.disconnect()
     console.debug(${JSON.stringify(SHOWN)} + performance.now())
   })
@@ -47,7 +51,7 @@ const IN_PAGE = `(() => {
 })()`
 
 interface Run {
-  /** from the tap on the home screen's class to all tiles in the document */
+  /** from the tap on the home screen's class to the tiles it builds on its own in the document */
   shownMs: number
   scrolledMs: number
   /** long tasks while it opened, and while it scrolled to its end */
@@ -86,7 +90,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     await grid.waitFor({ timeout: 60_000 })
     await page.waitForTimeout(1000)
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
-    // the page says itself when every tile is in the document; nothing from outside runs in it meanwhile
+    // the page says itself when the tiles it builds on its own are in the document; nothing from outside runs in it meanwhile
     const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SHOWN), timeout: 60_000 })
     const tapped = await page.evaluate(() => performance.now())
     await grid.tap()
@@ -98,9 +102,13 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     const atOpen = [...fetched]
     const openLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.splice(0))
     const { ms: scrolledMs, moved } = await scrollToEnd(page)
-    await page.waitForTimeout(500)
     const everInBand = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen)
     const seen = new Set([...band, ...everInBand])
+    // the pictures of the last screens are asked for over the next frames: until none came for a while
+    for (let waited = 0, before = -1; fetched.size !== before && waited < 5000; waited += 500) {
+      before = fetched.size
+      await page.waitForTimeout(500)
+    }
     const scrollLong = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
     return {
       shownMs,
@@ -131,44 +139,58 @@ function tilesInBand(page: Page): Promise<number[]> {
 }
 
 /**
- * Scrolls the listing to its end, half a window a frame, noting every tile that came within the band.
- * The pictures' places in the list are read once before it starts (the list no longer changes then),
- * so a scroll frame only does arithmetic; once at the end they are read again, and any picture that
+ * Scrolls the listing half a window a frame until every tile is in and its end is reached, noting
+ * every tile that came within the band. Tiles are added as the end comes near, so a frame that finds
+ * new ones reads their places once (the list only grows at its end, so earlier places stay); any
+ * other frame only does arithmetic. Once at the end every place is read again, and any picture that
  * moved meanwhile is counted, since the notes would then be wrong.
  */
 function scrollToEnd(page: Page): Promise<{ ms: number; moved: number }> {
-  return page.evaluate((preload) => {
+  return page.evaluate(({ preload, goods }) => {
     const scroller = document.querySelector<HTMLElement>('section[data-page="my-sign"] .listing')!
     const w = window as unknown as { __seen: number[] }
     const seen = new Set<number>()
-    const pictures = [...document.querySelectorAll('section[data-page="my-sign"] [data-goods-tile]')].map((tile) => tile.querySelector('img') ?? tile)
-    const places = () => pictures.map((p) => {
+    const pictures: Element[] = []
+    const places: number[][] = []
+    const placeOf = (p: Element) => {
       const r = p.getBoundingClientRect()
       return [r.top + scroller.scrollTop, r.bottom + scroller.scrollTop]
-    })
-    const before = places()
+    }
+    const take = () => {
+      const all = scroller.querySelectorAll('[data-goods-tile]')
+      for (let i = pictures.length; i < all.length; i++) {
+        pictures.push(all[i].querySelector('img') ?? all[i])
+        places.push(placeOf(pictures[i]))
+      }
+    }
     const note = () => {
       const limit = window.innerHeight * preload
       const s = scroller.scrollTop
-      before.forEach(([top, bottom], i) => {
+      places.forEach(([top, bottom], i) => {
         if (top - s < limit && bottom - s > 0) seen.add(i + 1)
       })
     }
     const began = performance.now()
-    return new Promise<{ ms: number; moved: number }>((resolve) => {
+    return new Promise<{ ms: number; moved: number }>((resolve, reject) => {
       const step = () => {
+        // tiles added since the last frame were in the band where it stood then, or are now
+        if (scroller.querySelectorAll('[data-goods-tile]').length !== pictures.length) {
+          take()
+          note()
+        }
         scroller.scrollTop += window.innerHeight * 0.5
         note()
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        if (atEnd && pictures.length === goods) {
           const ms = performance.now() - began
           w.__seen = [...seen]
-          const after = places()
-          resolve({ ms, moved: after.filter(([t, b], i) => Math.abs(t - before[i][0]) > 0.5 || Math.abs(b - before[i][1]) > 0.5).length })
-        } else requestAnimationFrame(step)
+          resolve({ ms, moved: pictures.map(placeOf).filter(([t, b], i) => Math.abs(t - places[i][0]) > 0.5 || Math.abs(b - places[i][1]) > 0.5).length })
+        } else if (performance.now() - began > 60_000) reject(new Error(`the listing did not reach its end: ${pictures.length} tiles`))
+        else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
     })
-  }, PRELOAD)
+  }, { preload: PRELOAD, goods: GOODS })
 }
 
 function report(runs: Run[]): void {
@@ -177,7 +199,7 @@ function report(runs: Run[]): void {
   const scroll = runs.flatMap((r) => r.scrollLong)
   const all = [...open, ...scroll]
   console.log(`\nclass listing of ${GOODS} goods, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs, 375×812`)
-  console.log(`  all goods shown         median ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms from the tap on the home screen's class   (runs: ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')})`)
+  console.log(`  shown (${SHOWN_TILES} tiles)       median ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms from the tap on the home screen's class   (runs: ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')})`)
   console.log(`  scrolled to the end     median ${median(runs.map((r) => r.scrolledMs)).toFixed(0)} ms`)
   console.log(`  long tasks > ${LONG_TASK_MS} ms      opening: ${open.length}, longest ${longest(open).toFixed(0)} ms; scrolling: ${scroll.length}, longest ${longest(scroll).toFixed(0)} ms (all runs)   target none: ${all.length === 0 ? 'within target' : 'OVER TARGET'}`)
   const perRun = (f: (r: Run) => number) => runs.map((r) => f(r).toFixed(0)).join(', ')

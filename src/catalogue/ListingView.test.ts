@@ -28,7 +28,9 @@ describe('ListingView', () => {
     const root = await listing({ goods: goods(250) })
     const tiles = () => root.querySelectorAll('[data-goods-tile]').length
     expect(tiles()).toBe(FIRST_BLOCKS * BLOCK_TILES)
+    // the next block is built in the task after the frame (a timer's least delay later)
     await vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
     expect(tiles()).toBe((FIRST_BLOCKS + 1) * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(2000)
     expect(tiles()).toBe(FRAME_BLOCKS * BLOCK_TILES)

@@ -45,6 +45,20 @@ describe('useProgressive', () => {
     expect(shown()).toBe(40)
   })
 
+  it('builds each later block in a task of its own after a frame, not in the frame', async () => {
+    const { shown } = mount(60)
+    const steps: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersToNextFrame()
+      steps.push(shown())
+      // a timer's least delay: the task right after the frame
+      await vi.advanceTimersByTimeAsync(1)
+      steps.push(shown())
+    }
+    const first = FIRST_BLOCKS * BLOCK_TILES
+    expect(steps).toEqual([first, first + BLOCK_TILES, first + BLOCK_TILES, first + 2 * BLOCK_TILES, first + 2 * BLOCK_TILES, first + 3 * BLOCK_TILES])
+  })
+
   it('stops growing when the view ends', async () => {
     const { shown, app } = mount(60)
     app.unmount()

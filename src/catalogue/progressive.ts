@@ -19,6 +19,20 @@ export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
 }
 
 /**
+ * Runs `work` in a task of its own after the next frame, so that the frame that lays out and paints
+ * what it built runs no script of ours: building a block and drawing it are two short tasks, not
+ * one long one. The result cancels it.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/**
  * the list's blocks that the view shows now: one more each frame up to FRAME_BLOCKS, then
  * FRAME_BLOCKS more each time `end` (an element after the list) comes near the screen
  */
@@ -26,13 +40,19 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
   const blocks = computed(() => blocksOf(list(), size))
   const shown = ref(0)
   let limit = FRAME_BLOCKS
-  let frame = 0
+  /** cancels the step to come; undefined while the list waits for the user */
+  let pending: (() => void) | undefined
   let observer: IntersectionObserver | undefined
   let watched: HTMLElement | undefined
+  const stop = () => {
+    pending?.()
+    pending = undefined
+  }
+  const more = () => shown.value < Math.min(limit, blocks.value.length)
   const grow = () => {
-    frame = 0
+    pending = undefined
     shown.value++
-    if (shown.value < Math.min(limit, blocks.value.length)) frame = requestAnimationFrame(grow)
+    if (more()) pending = afterNextFrame(grow)
     // observed afresh, it reports at once whether the end is still near (a fast scroll while it grew)
     else if (observer && watched) {
       observer.unobserve(watched)
@@ -40,23 +60,23 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
     }
   }
   const growFrom = (from: number) => {
-    cancelAnimationFrame(frame)
+    stop()
     shown.value = from
-    frame = shown.value < Math.min(limit, blocks.value.length) ? requestAnimationFrame(grow) : 0
+    if (more()) pending = afterNextFrame(grow)
   }
   // a new reply replaces the whole list, so it starts again from the top; the list a view mounts
-  // with shows its first blocks at once, a list that arrives later in the next frame, so that the
-  // reply's own task only takes it in
+  // with shows its first blocks at once, a list that arrives later in a task of its own after the
+  // reply's (before the next frame, as a rule), so that the reply's own task only takes it in
   watch(
     blocks,
     (all, before) => {
       limit = FRAME_BLOCKS
       const first = () => growFrom(Math.min(FIRST_BLOCKS, all.length))
       if (before === undefined) return first()
-      // a list that arrives later shows in the next frame, so that the reply's own task only takes it in
-      cancelAnimationFrame(frame)
+      stop()
       shown.value = 0
-      frame = requestAnimationFrame(first)
+      const timer = setTimeout(first)
+      pending = () => clearTimeout(timer)
     },
     { immediate: true },
   )
@@ -68,7 +88,7 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
       watched = el
       if (!el || typeof IntersectionObserver !== 'function') return
       observer = new IntersectionObserver((entries) => {
-        if (!entries.some((e) => e.isIntersecting) || shown.value < limit || frame !== 0) return
+        if (!entries.some((e) => e.isIntersecting) || shown.value < limit || pending) return
         limit += FRAME_BLOCKS
         growFrom(shown.value)
       }, { rootMargin: NEAR_END })
@@ -77,7 +97,7 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
     { immediate: true, flush: 'post' },
   )
   onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
+    stop()
     observer?.disconnect()
   })
   return computed(() => blocks.value.slice(0, shown.value))

@@ -15,6 +15,10 @@ describe('carouselOptions', () => {
     })
   })
 
+  it.each(['home', 'plain', 'promotion'] as const)('%s watches nothing around it: another window over its own costs it no measuring', (variant) => {
+    expect(carouselOptions(variant, parts).observeParents).toBeFalsy()
+  })
+
   it.each([
     ['home', parts, { nextEl: parts.next, prevEl: parts.prev }, [Autoplay, Pagination, Navigation, A11y]],
     ['plain', parts, false, [Autoplay, Pagination, A11y]],

@@ -53,9 +53,10 @@ export function carouselOptions(variant: CarouselVariant, parts: CarouselParts):
     autoplay: { delay: ADVANCE_MS, disableOnInteraction: false },
     pagination: { el: parts.pagination, clickable: true },
     navigation: navigation ? { nextEl: parts.next, prevEl: parts.prev } : false,
-    // slides that arrive with a later reply are taken in
+    // slides that arrive with a later reply are taken in; what changes around it (another window
+    // opened over its own, its layer) is not watched, since each change would make it measure itself
+    // mid-task: Carousel.vue has it measure itself again when its window is shown
     observer: true,
-    observeParents: true,
   }
 }
 

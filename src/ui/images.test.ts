@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, withDirectives, resolveDirective } from 'vue'
-import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, useLazyImages } from './images'
+import { FAIL_PICTURE, imageAddress, lazyImage, LOAD_PICTURE, SWAPS_PER_FRAME, useLazyImages } from './images'
 import { pages } from '../app/pages'
 
 describe('imageAddress', () => {
@@ -240,6 +240,33 @@ describe('v-lazy', () => {
     await settle()
     expect(s.pictures[0].getAttribute('src')).toBe(LOAD_PICTURE)
     FakeImage.fetches[0].onload?.()
+    expect(s.pictures[0].getAttribute('src')).toBe('http://shop.test/shopping/g/0.jpg')
+    s.unmount()
+  })
+
+  it('keeps the loading picture it was mounted with: no second load of it', async () => {
+    const changes: MutationRecord[] = []
+    const seen = new MutationObserver((records) => changes.push(...records))
+    seen.observe(document.body, { subtree: true, attributeFilter: ['src'] })
+    const s = screen(1)
+    await settle()
+    seen.disconnect()
+    expect([s.pictures[0].getAttribute('src'), changes.length]).toEqual([LOAD_PICTURE, 0])
+    s.unmount()
+  })
+
+  it('puts a burst of arrived pictures in a few a frame, in the order they arrived', async () => {
+    const count = SWAPS_PER_FRAME + 2
+    const s = screen(count)
+    s.places.fill({ top: 0, bottom: 100 })
+    await settle()
+    const shown = () => s.pictures.map((img) => img.getAttribute('src') !== LOAD_PICTURE)
+    // they arrive last first
+    ;[...FakeImage.fetches].reverse().forEach((f) => f.onload?.())
+    const first = Array.from({ length: count }, (_, i) => i >= count - SWAPS_PER_FRAME)
+    expect(shown()).toEqual(first)
+    await afterFrame()
+    expect(shown()).toEqual(Array(count).fill(true))
     expect(s.pictures[0].getAttribute('src')).toBe('http://shop.test/shopping/g/0.jpg')
     s.unmount()
   })

@@ -52,6 +52,8 @@ interface Waiting {
   image: LazyImage
   /** the one fetch, once started; its result replaces the loading picture */
   probe?: HTMLImageElement
+  /** what the fetch gave (the picture or the failure picture), while it waits for its frame */
+  result?: string
 }
 
 /** pictures not yet fetched */
@@ -76,6 +78,40 @@ const mounted = new Set<HTMLImageElement>()
 let queued = false
 let framed = false
 
+/**
+ * Pictures that replace their loading picture before one frame: each is drawn in that frame (a
+ * drawing, such as an SVG, on the main thread), so a screenful that arrives at once is spread over
+ * a few frames instead of making one long one.
+ */
+export const SWAPS_PER_FRAME = 4
+let swapsLeft = SWAPS_PER_FRAME
+/** fetched pictures waiting for a later frame, in the order they arrived */
+const arrived: HTMLImageElement[] = []
+let refilling = false
+
+function swap(el: HTMLImageElement): void {
+  const entry = started.get(el)
+  // a picture forgotten meanwhile (its element gone, or given another picture) changes nothing
+  if (entry?.result === undefined) return
+  started.delete(el)
+  swapsLeft--
+  el.src = entry.result
+}
+
+/** in the task after the next frame, which has drawn the pictures swapped in before it */
+function refill(): void {
+  if (refilling) return
+  refilling = true
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      refilling = false
+      swapsLeft = SWAPS_PER_FRAME
+      while (swapsLeft > 0 && arrived.length > 0) swap(arrived.shift() as HTMLImageElement)
+      if (arrived.length > 0 || swapsLeft < SWAPS_PER_FRAME) refill()
+    }),
+  )
+}
+
 function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
   unwatch(el)
   started.set(el, entry)
@@ -85,8 +121,10 @@ function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
   entry.probe = probe
   const settle = (src: string) => () => {
     if (started.get(el) !== entry) return
-    started.delete(el)
-    el.src = src
+    entry.result = src
+    if (swapsLeft > 0) swap(el)
+    else arrived.push(el)
+    refill()
   }
   probe.onload = settle(entry.image.src)
   probe.onerror = settle(entry.image.error)
@@ -215,7 +253,9 @@ function listen(): void {
 
 function watchPicture(el: HTMLImageElement, image: LazyImage): void {
   forget(el)
-  el.src = image.loading
+  // setting a picture's address starts a load even when it is the same one, so a picture mounted
+  // with its loading picture keeps it
+  if (el.getAttribute('src') !== image.loading) el.src = image.loading
   waiting.set(el, { image })
   listen()
   mounted.add(el)
