@@ -32,6 +32,12 @@ export function afterHomeLive(latestMs = LIVE_LATEST_MS): Promise<void> {
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, latestMs))])
 }
 
+/** an idle moment, or at most a second later (a browser without idle callbacks: the next task) */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
+  else setTimeout(run)
+}
+
 /** every picture in the window's view has its own picture (or its failure picture) drawn */
 function picturesDrawn(el: HTMLElement): boolean {
   const height = window.innerHeight
@@ -65,10 +71,11 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLE
       document.dispatchEvent(new Event(LIVE_EVENT))
     }
     if (drawn) {
-      win.setTimeout(() => {
+      // copying the window takes a while on a slow phone: it waits for a moment the page is idle
+      win.setTimeout(() => whenIdle(() => {
         const section = home.closest<HTMLElement>('section[data-window]')
-        if (section && home.scrollTop === 0) void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
-      }, KEEP_AFTER_MS)
+        if (win.alive && section && home.scrollTop === 0) void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
+      }), KEEP_AFTER_MS)
     } else if (!late) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
