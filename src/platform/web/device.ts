@@ -7,24 +7,27 @@ import { httpMapService } from './map'
 import { webRuntime } from './runtime'
 import { noShare } from './share'
 
-/** the scanner (with the code reader it brings) loads with the first scan: no launch needs it */
+/** a service made from code that loads with its first use, once */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () => (loaded ??= load())
+}
+
+// The scanner (with the code reader it brings), recognition and the update download load with
+// their first use: no launch needs them.
 function lazyScanner(): Scanner {
-  let loaded: Promise<Scanner> | undefined
-  const scanner = () => (loaded ??= import('./scanner').then((m) => m.webScanner()))
+  const scanner = onFirstUse(() => import('./scanner').then((m) => m.webScanner()))
   return {
     start: async (surface, onCode) => (await scanner()).start(surface, onCode),
     readImage: async (file) => (await scanner()).readImage(file),
   }
 }
-
-/** recognition and the update download load with their first use: no launch needs them */
 function lazySpeech(): Speech {
-  const speech = () => import('./speech').then((m) => m.webSpeech())
+  const speech = onFirstUse(() => import('./speech').then((m) => m.webSpeech()))
   return { recognize: async (options) => (await speech()).recognize(options) }
 }
 function lazyDownloader(): Downloader {
-  let loaded: Promise<Downloader> | undefined
-  const downloader = () => (loaded ??= import('./downloader').then((m) => m.webDownloader()))
+  const downloader = onFirstUse(() => import('./downloader').then((m) => m.webDownloader()))
   return {
     download: async (url, folder) => (await downloader()).download(url, folder),
     readFile: async (file) => (await downloader()).readFile(file),
