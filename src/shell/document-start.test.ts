@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { atHome, firstScreenMarkup, isNative, publishDocumentStart, takeDocumentStart } from './document-start'
+import { atHome, firstScreenMarkup, isNative, publishDocumentStart } from './document-start'
+import { takeDocumentStart } from './document-handover'
 
 // the document's script and the entry share one http: the requests it started are the entry's
 describe('the document start handed to the entry', () => {

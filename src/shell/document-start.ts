@@ -6,20 +6,15 @@
 // fetched as soon as its reply names it; in a browser it starts reading the stores. The entry then
 // takes over the same requests (platform/http.ts `earlyRequests`), so that the server sees each
 // once, and the same stores.
-import { earlyRequests, xhrHttp, type EarlyHttp } from '../platform/http'
+import { earlyRequests, xhrHttp } from '../platform/http'
 import { KeyValueStore, loadStores, type Stores } from '../platform/stores'
 import { encryptedBackend, indexedDbStores, localStorageBackend } from '../platform/web/stores'
 import { startHome } from './early-start'
+import { handOver, type DocumentStart } from './document-handover'
 import { showBootFailure } from '../ui/load-failure'
 import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
 import { buildOf, FIRST_SCREEN_KEY } from './first-screen-keep'
 
-export interface DocumentStart {
-  /** the app's requests: the first send of each early request takes its reply */
-  http: EarlyHttp
-  /** in a browser, its stores, already being read (the native shell's stores are its own) */
-  web?: { stores: Stores; loaded: Promise<void> }
-}
 
 /**
  * The native runtime puts its bridge on the page before any script runs; asking it directly keeps
@@ -30,9 +25,6 @@ export function isNative(scope: object = globalThis): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
-/** where the document's script leaves what it started, for the entry */
-const KEY = 'norvaleDocumentStart'
-type Holder = Partial<Record<typeof KEY, DocumentStart>>
 
 /** a picture the launch will show, fetched ahead of the screen that shows it */
 function fetchPicture(address: string): void {
@@ -55,7 +47,7 @@ export function documentStart(native = isNative()): DocumentStart {
 
 /** run by the document's script */
 export function publishDocumentStart(holder: object = globalThis, native = isNative()): void {
-  ;(holder as Holder)[KEY] = documentStart(native)
+  handOver(documentStart(native), holder)
 }
 
 /** a launch at the home screen: the address names no other page */
@@ -139,14 +131,3 @@ function readKept(): string | null {
   }
 }
 
-/**
- * The entry's side: what the document's script started. Every page of the app carries that script
- * (the build and the development server put it in), so a page without it is a broken launch, which
- * the entry's failure path shows.
- */
-export function takeDocumentStart(holder: object = globalThis): DocumentStart {
-  const started = (holder as Holder)[KEY]
-  if (!started) throw new Error('the document started no requests')
-  delete (holder as Holder)[KEY]
-  return started
-}
