@@ -76,7 +76,21 @@ const paneOf = new WeakMap<Element, Element | null>()
 /** pictures mounted since the last frame: their panes and observers are found after it */
 const mounted = new Set<HTMLImageElement>()
 let queued = false
-let framed = false
+
+/** `run` in the task after the next frame, once however often it is asked for before then */
+function afterNextFrame(run: () => void): () => void {
+  let scheduled = false
+  return () => {
+    if (scheduled) return
+    scheduled = true
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        scheduled = false
+        run()
+      }),
+    )
+  }
+}
 
 /**
  * Pictures that replace their loading picture before one frame: each is drawn in that frame (a
@@ -87,7 +101,6 @@ export const SWAPS_PER_FRAME = 4
 let swapsLeft = SWAPS_PER_FRAME
 /** fetched pictures waiting for a later frame, in the order they arrived */
 const arrived: HTMLImageElement[] = []
-let refilling = false
 
 function swap(el: HTMLImageElement): void {
   const entry = started.get(el)
@@ -99,18 +112,11 @@ function swap(el: HTMLImageElement): void {
 }
 
 /** in the task after the next frame, which has drawn the pictures swapped in before it */
-function refill(): void {
-  if (refilling) return
-  refilling = true
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      refilling = false
-      swapsLeft = SWAPS_PER_FRAME
-      while (swapsLeft > 0 && arrived.length > 0) swap(arrived.shift() as HTMLImageElement)
-      if (arrived.length > 0 || swapsLeft < SWAPS_PER_FRAME) refill()
-    }),
-  )
-}
+const refill = afterNextFrame(() => {
+  swapsLeft = SWAPS_PER_FRAME
+  while (swapsLeft > 0 && arrived.length > 0) swap(arrived.shift() as HTMLImageElement)
+  if (arrived.length > 0 || swapsLeft < SWAPS_PER_FRAME) refill()
+})
 
 function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
   unwatch(el)
@@ -154,19 +160,12 @@ function queueTest(): void {
  * Work that reads layout or style waits for the task after the next frame: a screen being built
  * paints first, and the reads then find layout clean instead of forcing it mid-render.
  */
-function afterFrame(): void {
-  if (framed) return
-  framed = true
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      framed = false
-      if (observing()) for (const el of mounted) if (waiting.has(el) && el.isConnected) observe(el)
-      mounted.clear()
-      // what lay below a removed picture may have moved up, a window shown again has its places
-      test()
-    }),
-  )
-}
+const afterFrame = afterNextFrame(() => {
+  if (observing()) for (const el of mounted) if (waiting.has(el) && el.isConnected) observe(el)
+  mounted.clear()
+  // what lay below a removed picture may have moved up, a window shown again has its places
+  test()
+})
 
 function scrollPane(el: HTMLElement): Element | null {
   const walked: Element[] = []
