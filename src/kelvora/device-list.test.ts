@@ -3,7 +3,7 @@ import { DEVICE_HAND_OVER } from './device/channel'
 import { DEVICE_STATES } from './device/device-state'
 import { testApp } from '../app/test-app'
 import { deferred, transportFailure, type Route } from '../platform/testing/http'
-import { deviceIcon, deviceListScreen } from './device-list'
+import { DEVICE_LIMIT, deviceIcon, deviceListScreen } from './device-list'
 import { REMOTE_KEYS } from './remote-keys'
 
 const LIST = '/equip/list.do'
@@ -71,6 +71,13 @@ describe('start', () => {
     expect(app.http.to(CLIMATE)).toHaveLength(1)
     expect(app.ui.events).toEqual([])
     expect(prefetched).toEqual([])
+  })
+
+  it('a reply of thousands of devices shows the first ones, to the limit', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ ...FAN, equipsequence: `S${i}` }))
+    const { s } = screen({ list: { success: true, obj: many, errorMsg: '' } })
+    await s.start()
+    expect(s.state.devices.map((d) => d.equipsequence)).toEqual(many.slice(0, DEVICE_LIMIT).map((d) => d.equipsequence))
   })
 
   it("has its tiles' panels loaded ahead, each once, in tile order", async () => {

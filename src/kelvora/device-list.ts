@@ -13,6 +13,9 @@ import { weatherBanner } from './weather-banner'
 
 export const deviceIcon = (equipcode: string): string => connet.webtxcUrl + '/img/wap/equip/' + equipcode + '.png'
 
+/** a home's devices are drawn at once, so that a tap finds its tile; a reply of thousands shows this many */
+export const DEVICE_LIMIT = 200
+
 export function deviceListScreen(ctx: ScreenContext) {
   const banner = weatherBanner(ctx, { bannersSync: false })
   const state = reactive({ devices: [] as DeviceRecord[] })
@@ -26,10 +29,11 @@ export function deviceListScreen(ctx: ScreenContext) {
     // the indoor line does not hang on the devices: it is asked for however the list went
     void banner.loadIndoor()
     if (!outcome.ok || !outcome.reply.success) return false
-    state.devices = outcome.reply.obj
-    for (const device of outcome.reply.obj) known[device.equipsequence] = { state: recordState(device) }
+    const devices = outcome.reply.obj.slice(0, DEVICE_LIMIT)
+    state.devices = devices
+    for (const device of devices) known[device.equipsequence] = { state: recordState(device) }
     // the tiles' panels load while the user looks at the list, so that a tap opens one at once
-    for (const page of new Set(outcome.reply.obj.map((device) => panelOf(device.equipcode).page.name))) ctx.win.prefetch(page)
+    for (const page of new Set(devices.map((device) => panelOf(device.equipcode).page.name))) ctx.win.prefetch(page)
     return true
   })
 
