@@ -35,62 +35,37 @@ async function buildSettings(): Promise<BuildSettings> {
 }
 
 /**
- * What every web launch loads once the entry has run: the browser's adapters, and the home screen
- * with what it imports. They make one chunk (see `codeSplitting` below), named in the page, so the
- * browser fetches and compiles it beside the entry instead of one round trip after it.
+ * What every web launch runs: the entry, the browser's adapters, and the home screen with what it
+ * imports. They make one chunk, the page's entry (see `codeSplitting` below), so the browser fetches
+ * and compiles it at once instead of one round trip after another.
  */
 const LAUNCH_MODULES = /\/src\/(main\.ts|platform\/web\/(device|ui|stores|history)\.ts|shell\/index\.vue)$/
 const LAUNCH_CHUNK = 'launch'
-
-/** a style sheet's rules in the page itself, and a disabled link of its name so that the chunk loader takes it as loaded */
-const inlineStyle = (css: string, href: string): HtmlTagDescriptor[] => [
-  { tag: 'style', children: css, injectTo: 'head' },
-  { tag: 'link', attrs: { rel: 'stylesheet', href, disabled: true }, injectTo: 'head' },
-]
 
 /**
  * The page paints the first screenful from itself (index.html's first script): so the launch's style
  * sheets stand inline in it instead of being fetched, and the page names its build, so that a first
  * screenful kept by another build, whose style names differ, is not used.
  */
-function preloadLaunch(): Plugin {
+function inlineLaunch(): Plugin {
   let base = '/'
   return {
-    name: 'norvale-preload-launch',
+    name: 'norvale-inline-launch',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html.replace('%NORVALE_BUILD%', 'dev')
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const cssOf = (fileName: string) => {
           const asset = bundle[fileName]
           return asset?.type === 'asset' ? String(asset.source) : undefined
         }
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const add = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || chunk.isEntry || files.has(fileName)) return
-          files.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of chunks) if (chunk.name === LAUNCH_CHUNK) add(chunk.fileName)
         const build = createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('hex').slice(0, 16)
-        // the entry's own sheets first, where their links stood, then the launch chunk's others
-        const page = html.replace('%NORVALE_BUILD%', build).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+        // the entry's sheets where their links stood, each link kept disabled so that the chunk loader takes it as loaded
+        return html.replace('%NORVALE_BUILD%', build).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
           const css = cssOf(href.slice(base.length))
-          if (css === undefined) return link
-          styles.delete(href.slice(base.length))
-          return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+          return css === undefined ? link : `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
         })
-        const tags: HtmlTagDescriptor[] = [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }))
-        for (const f of styles) {
-          const css = cssOf(f)
-          tags.push(...(css === undefined ? [{ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const }] : inlineStyle(css, base + f)))
-        }
-        return { html: page, tags }
       },
     },
   }
@@ -196,7 +171,7 @@ const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 export default defineConfig(async ({ mode }) => {
   const define = { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) }
   return {
-  plugins: [vue(VUE_OPTIONS), documentScript(define), preloadLaunch(), precompress()],
+  plugins: [vue(VUE_OPTIONS), documentScript(define), inlineLaunch(), precompress()],
   define,
   build: {
     target: 'es2022',

@@ -13,7 +13,7 @@ import { pageEntry } from './host/page-entry'
 import { MAIN_WINDOW_IDS } from './app/pages'
 import { takeDocumentStart, type DocumentStart } from './shell/document-handover'
 import { showBootFailure } from './ui/load-failure'
-import { afterHomeLive } from './shell/first-screen'
+import { afterHomeLive, LIVE_EVENT } from './shell/first-screen'
 import { launchPage, splashCloseMs, swipeBackClosesWindow } from '../native/descriptor.json'
 import './styles.css'
 
@@ -80,8 +80,7 @@ async function boot(): Promise<void> {
   // screen's code starts now, beside the platform's own loading, rather than once the launch
   // window has mounted.
   const started = takeDocumentStart()
-  const { http } = started
-  const home = pageEntry('index')
+  const home = pageEntry(launchPage)
   // a failure here is the launch window's to show when it loads the screen itself
   if (home.kind === 'screen') home.load().catch(() => {})
   const platform = await (started.web ? webPlatform(started.web) : nativePlatform())
@@ -89,7 +88,7 @@ async function boot(): Promise<void> {
   const windows = new Windows(MAIN_WINDOW_IDS)
   const services: Services = {
     windows,
-    http,
+    http: started.http,
     stores: platform.stores,
     ui: platform.ui,
     device: platform.device,
@@ -120,5 +119,5 @@ boot().catch((e: unknown) => {
   const root = document.getElementById('app')
   if (root) showBootFailure(root, () => location.reload())
   // the document's copy of the home screen makes way for the failure line
-  document.dispatchEvent(new Event('norvale-live'))
+  document.dispatchEvent(new Event(LIVE_EVENT))
 })

@@ -1,6 +1,7 @@
 // The address bar and our page addresses: `#/page?query`, and `<app>/<page>.html?query` from the servers.
 import { isWebAddress } from '../config/validators'
 import { pageEntry } from './page-entry'
+import { pageOfPath } from '../platform/hash'
 import { splitAddress, WEB_PAGE, type Windows } from '../platform/windows'
 import { pageNamed, pages } from '../app/pages'
 
@@ -13,9 +14,9 @@ export function ownPageAddress(href: string, origin: string): string | undefined
     return undefined
   }
   if (u.origin !== origin) return undefined
-  const m = /^\/(.+)\.html$/.exec(u.pathname)
-  if (!m || pageEntry(m[1]).kind === 'unknown') return undefined
-  return m[1] + u.search
+  const page = pageOfPath(u.pathname)
+  if (!page || pageEntry(page).kind === 'unknown') return undefined
+  return page + u.search
 }
 
 /** a page opened by address: a main page is brought back in its window (home: the launch window), any other opens on top */

@@ -5,6 +5,11 @@ export function hashOf(page: string, query: string): string {
   return '#/' + page + (query ? '?' + query : '')
 }
 
+/** the page a document's own path names (`/page.html`), if any */
+export function pageOfPath(pathname: string): string | undefined {
+  return /^\/(.+)\.html$/.exec(pathname)?.[1]
+}
+
 /** the page address in a location hash, if any */
 export function fromHash(hash: string): string | undefined {
   const m = /^#\/(.+)$/.exec(hash)

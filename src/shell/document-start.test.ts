@@ -48,6 +48,8 @@ describe('the first screenful the document paints', () => {
     ['the home page by name', '#/index', '/index.html', true],
     ['another page', '#/login', '/', false],
     ['a page of its own path', '', '/shopping-mobile/ui-product.html', false],
+    ['the hash before the path, as the entry reads them', '#/index', '/login.html', true],
+    ['the home page with a query is another address', '#/index?from=1', '/', false],
   ])('%s: painted %s', (_what, hash, path, home) => {
     expect(atHome(hash, path)).toBe(home)
   })

@@ -12,9 +12,10 @@ import { encryptedBackend, indexedDbStores, localStorageBackend } from '../platf
 import { startHome } from './early-start'
 import { handOver, type DocumentStart } from './document-handover'
 import { showBootFailure } from '../ui/load-failure'
+import { fromHash, pageOfPath } from '../platform/hash'
+import { launchPage } from '../../native/descriptor.json'
 import { BUILD_FIRST_SCREEN_ID, FIRST_SCREEN_ID, KEPT_ATTRIBUTE, LIVE_EVENT } from './first-screen'
 import { buildOf, FIRST_SCREEN_KEY } from './first-screen-keep'
-
 
 /**
  * The native runtime puts its bridge on the page before any script runs; asking it directly keeps
@@ -24,7 +25,6 @@ export function isNative(scope: object = globalThis): boolean {
   const bridge = (scope as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   return bridge?.isNativePlatform?.() === true
 }
-
 
 /** a picture the launch will show, fetched ahead of the screen that shows it */
 function fetchPicture(address: string): void {
@@ -50,8 +50,11 @@ export function publishDocumentStart(holder: object = globalThis, native = isNat
   handOver(documentStart(native), holder)
 }
 
-/** a launch at the home screen: the address names no other page */
-export const atHome = (hash: string, path: string): boolean => /^(#\/(index)?)?$/.test(hash) && /\/(index\.html)?$/.test(path)
+/** a launch at the home screen: the address names no other page (the hash first, as the entry reads it) */
+export function atHome(hash: string, path: string): boolean {
+  const page = fromHash(hash) ?? pageOfPath(path)
+  return page === undefined || page === launchPage
+}
 
 /** the first screenful this document paints: the kept one of this build, else the build's own */
 export function firstScreenMarkup(kept: string | null, build: string, own: string | undefined): { html: string; kept: boolean } | undefined {

@@ -19,9 +19,9 @@ const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept */
 const KEEP_AFTER_MS = 500
 
-let live: Promise<void> | undefined
+let liveSaid: Promise<void> | undefined
 /** the home screen said it is live (made before any dispatch: the home screen asks at its mount) */
-const homeLive = () => (live ??= new Promise((resolve) => document.addEventListener(LIVE_EVENT, () => resolve(), { once: true })))
+const homeLive = () => (liveSaid ??= new Promise((resolve) => document.addEventListener(LIVE_EVENT, () => resolve(), { once: true })))
 
 /**
  * Once the home screen is live and painted (or a launch at another address has run a while): when
@@ -54,22 +54,22 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLE
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
   let live = false
+  const sayLive = () => {
+    live = true
+    document.dispatchEvent(new Event(LIVE_EVENT))
+  }
   const frame = () => {
     if (!win.alive) return
     const full = filled()
     // a copy without pictures makes way without a layout read: the frame lays out once, live
     if (!live && full && !copyShowsPictures) {
-      live = true
-      document.dispatchEvent(new Event(LIVE_EVENT))
+      sayLive()
       requestAnimationFrame(frame)
       return
     }
     const drawn = full && picturesDrawn(home)
     const late = performance.now() - began >= LIVE_LATEST_MS
-    if (!live && (drawn || late)) {
-      live = true
-      document.dispatchEvent(new Event(LIVE_EVENT))
-    }
+    if (!live && (drawn || late)) sayLive()
     if (drawn) {
       // copying the window takes a while on a slow phone: it waits for a moment the page is idle
       win.setTimeout(() => whenIdle(() => {
