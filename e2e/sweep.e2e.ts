@@ -129,10 +129,15 @@ async function sweep(page: Page, name: string, kindName: string): Promise<Outcom
     const reachable = await expect.poll(over).toBe('').then(() => true, () => false)
     if (!reachable) problems.push(`bottom bar covered by ${await over()}`)
   }
-  // the back key (Escape in a browser): a screen closes, a main window asks whether to quit
+  // the back key (Escape in a browser): a screen closes, a main window asks whether to quit, a
+  // dialog the screen put up is answered (which may bring another window over the screen)
   await page.keyboard.press('Escape')
   const quit = page.getByText('确认退出？')
-  const answered = await expect.poll(async () => (await quit.isVisible()) || !(await shown.isVisible())).toBe(true).then(() => true, () => false)
+  const onTop = () => page.evaluate((page) => {
+    const top = [...document.querySelectorAll<HTMLElement>('section[data-window]')].filter((w) => w.checkVisibility()).sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)
+    return top?.dataset.page === page
+  }, name)
+  const answered = await expect.poll(async () => (await quit.isVisible()) || !(await shown.isVisible()) || !(await onTop())).toBe(true).then(() => true, () => false)
   if (!answered) problems.push('back did nothing')
   return { problems, dom: seen.dom }
 }
