@@ -19,8 +19,11 @@ interface Run {
   loaded: string[]
 }
 
-/** `again`: the app is launched once and its first screenful kept, then the launch measured is the next one */
-async function measure(bench: Bench, address: string, again = false): Promise<Run> {
+/**
+ * `again`: the page is loaded once in the context (the app keeps its first screenful), then the load
+ * measured is the next one, with the browser's cache as that first load left it
+ */
+async function measure(bench: Bench, address: string, again: 'app' | 'static' | undefined = undefined): Promise<Run> {
   const { context, page, cdp } = await bench.open()
   try {
     await page.addInitScript(READINESS)
@@ -28,7 +31,7 @@ async function measure(bench: Bench, address: string, again = false): Promise<Ru
       const first = whenReady(page)
       await page.goto(address, { waitUntil: 'commit' })
       await first
-      await page.waitForFunction(() => localStorage.getItem('norvale.firstScreen') !== null, null, { timeout: 10_000 })
+      if (again === 'app') await page.waitForFunction(() => localStorage.getItem('norvale.firstScreen') !== null, null, { timeout: 10_000 })
     }
     const ready = whenReady(page)
     await page.goto(address, { waitUntil: 'commit' })
@@ -74,7 +77,7 @@ async function launchKb(addresses: string[]): Promise<Launch> {
   return launch
 }
 
-function report(app: Run[], page: Run[], next: Run[], kb: Launch, documentKb: number): void {
+function report(app: Run[], page: Run[], next: { app: Run[]; page: Run[] }, kb: Launch, documentKb: number): void {
   const ms = (runs: Run[], key: 'readyMs' | 'fcpMs') => median(runs.map((r) => r[key]))
   const ratio = ms(app, 'readyMs') / ms(page, 'readyMs')
   const line = (name: string, runs: Run[]) =>
@@ -85,8 +88,12 @@ function report(app: Run[], page: Run[], next: Run[], kb: Launch, documentKb: nu
   console.log(`\nstartup, CPU slowed ${CPU_SLOWDOWN}×, 375×812, medians of ${app.length} app and ${page.length} static runs after a warm-up of each`)
   console.log(line('usable home screen', app))
   console.log(line('static page', page))
-  if (next.length) console.log(line('next launch', next) + '   (FCP: the kept first screenful, from the document)')
   console.log(`  ratio                ${ratio.toFixed(2)}×   target ≤ ${TARGETS.ratio}×: ${verdict(ratio <= TARGETS.ratio)}`)
+  if (next.app.length && next.page.length) {
+    console.log(line('next launch', next.app) + '   (FCP: the kept first screenful, from the document)')
+    console.log(line('static, loaded again', next.page))
+    console.log(`  next-launch ratio    ${(ms(next.app, 'readyMs') / ms(next.page, 'readyMs')).toFixed(2)}×   (for comparison: both loaded once before in their context)`)
+  }
   console.log(`  launch JavaScript    ${kb.js.toFixed(1)} KB gzip in ${files.length} files   target ≤ ${TARGETS.jsKb}: ${verdict(kb.js <= TARGETS.jsKb)}`)
   console.log(`  launch CSS           ${kb.css.toFixed(1)} KB gzip in ${kb.files.length - files.length} files   target ≤ ${TARGETS.cssKb}: ${verdict(kb.css <= TARGETS.cssKb)}`)
   console.log(`  document             ${documentKb.toFixed(1)} KB gzip, with the launch's style sheets inline`)
@@ -129,12 +136,19 @@ await withBench('startup', async (bench) => {
     }
     const [app, page] = sides.map((s) => s.runs)
     if (app.length === 0 || page.length === 0) throw new Error('no run reached a usable home screen')
-    const next: Run[] = []
+    // the everyday launch: each side loaded once before in its context, taking turns as above
+    const next = { app: [] as Run[], page: [] as Run[] }
+    const again = [
+      { address: sides[0].address, kind: 'app' as const, runs: next.app },
+      { address: sides[1].address, kind: 'static' as const, runs: next.page },
+    ]
     for (let i = 0; i < RUNS; i++) {
-      try {
-        next.push(await measure(bench, sides[0].address, true))
-      } catch (e) {
-        console.log(`  a next launch gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+      for (const side of i % 2 ? [...again].reverse() : again) {
+        try {
+          side.runs.push(await measure(bench, side.address, side.kind))
+        } catch (e) {
+          console.log(`  a next load of ${side.address} gave no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+        }
       }
     }
     const documentKb = gzipSync(Buffer.from(await (await fetch(sides[0].address)).arrayBuffer())).length / 1024

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { atHome, firstScreenMarkup, isNative, publishDocumentStart } from './document-start'
+import { atHome, isNative, keptMarkup, publishDocumentStart } from './document-start'
 import { takeDocumentStart } from './document-handover'
 
 // the document's script and the entry share one http: the requests it started are the entry's
@@ -54,14 +54,14 @@ describe('the first screenful the document paints', () => {
     expect(atHome(hash, path)).toBe(home)
   })
 
-  const own = '<section>own</section>'
+  // where none is found, the build's own is painted
   it.each([
-    ['the kept copy of this build', JSON.stringify({ build: 'b1', html: '<section>kept</section>' }), { html: '<section>kept</section>', kept: true }],
-    ['nothing kept: the build\'s own', null, { html: own, kept: false }],
-    ['a copy of another build: the build\'s own', JSON.stringify({ build: 'b0', html: '<section>old</section>' }), { html: own, kept: false }],
-    ['a damaged copy', '{"build":', { html: own, kept: false }],
-    ['a copy without markup', JSON.stringify({ build: 'b1', html: 7 }), { html: own, kept: false }],
+    ['the kept copy of this build', JSON.stringify({ build: 'b1', html: '<section>kept</section>' }), '<section>kept</section>'],
+    ['nothing kept', null, undefined],
+    ['a copy of another build', JSON.stringify({ build: 'b0', html: '<section>old</section>' }), undefined],
+    ['a damaged copy', '{"build":', undefined],
+    ['a copy without markup', JSON.stringify({ build: 'b1', html: 7 }), undefined],
   ])('%s', (_what, kept, painted) => {
-    expect(firstScreenMarkup(kept, 'b1', own)).toEqual(painted)
+    expect(keptMarkup(kept, 'b1')).toBe(painted)
   })
 })

@@ -56,15 +56,15 @@ export function atHome(hash: string, path: string): boolean {
   return page === undefined || page === launchPage
 }
 
-/** the first screenful this document paints: the kept one of this build, else the build's own */
-export function firstScreenMarkup(kept: string | null, build: string, own: string | undefined): { html: string; kept: boolean } | undefined {
+/** the first screenful the last launch of this build kept, if any */
+export function keptMarkup(kept: string | null, build: string): string | undefined {
   try {
     const copy = JSON.parse(kept ?? 'null') as { build?: unknown; html?: unknown } | null
-    if (copy && copy.build === build && typeof copy.html === 'string') return { html: copy.html, kept: true }
+    if (copy && copy.build === build && typeof copy.html === 'string') return copy.html
   } catch {
     // a damaged copy: as if none were kept
   }
-  return own === undefined ? undefined : { html: own, kept: false }
+  return undefined
 }
 
 const CONTROL = 'button, a, [role="button"], input'
@@ -78,17 +78,21 @@ const COPY_LATEST_MS = 10000
  */
 export function paintFirstScreen(doc: Document = document): void {
   const own = doc.getElementById(BUILD_FIRST_SCREEN_ID)
-  const markup = atHome(doc.location.hash, doc.location.pathname)
-    ? firstScreenMarkup(readKept(), buildOf(doc), own instanceof HTMLTemplateElement ? own.innerHTML : undefined)
-    : undefined
   own?.remove()
-  if (markup === undefined) return
+  if (!atHome(doc.location.hash, doc.location.pathname)) return
+  const kept = keptMarkup(readKept(), buildOf(doc))
+  if (kept === undefined && !(own instanceof HTMLTemplateElement)) return
   const copy = doc.createElement('div')
   copy.id = FIRST_SCREEN_ID
   copy.setAttribute('aria-hidden', 'true')
   // the live screen waits for its pictures only where the copy shows them (first-screen.ts)
-  if (markup.kept) copy.setAttribute(KEPT_ATTRIBUTE, '')
-  copy.innerHTML = markup.html
+  if (kept !== undefined) {
+    copy.setAttribute(KEPT_ATTRIBUTE, '')
+    copy.innerHTML = kept
+  } else if (own instanceof HTMLTemplateElement) {
+    // the build's own, parsed with the document: taken as it stands, not written out and read again
+    copy.append(own.content)
+  }
   doc.body.prepend(copy)
   const root = doc.documentElement
   root.classList.add('first-screen')
