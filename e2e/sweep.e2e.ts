@@ -20,7 +20,7 @@ function record(i: number): Record<string, unknown> {
     storeBanner: text, path: text, iconSys: text, acUrl: text, content: text, addTime: text, recommendGoodsName: text,
     goodsPicSrc: text, goodsCurrentPrice: 1, goodsPrice: 2, recommendGoodsPromotionPrice: 1, recommendGoodsPrice: 2,
     equipcode: 'zgBlub', equipname: text, equipsequence: text, funids: [], schemaname: text, schemaicon: text,
-    goodsClassPO: [], goods: [], listClassPo: [],
+    goodsClassPO: [], goods: [], listClassPo: [], storeGoods: [],
   }
 }
 const records = (n: number) => Array.from({ length: n }, (_, i) => record(i))
