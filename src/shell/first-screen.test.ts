@@ -35,6 +35,7 @@ describe('the kept first screenful', () => {
     const copy = holder.firstElementChild as HTMLElement
     expect([copy.getAttributeNames(), copy.dataset.copyOf]).toEqual([['data-copy-of'], 'index'])
     expect([...copy.querySelectorAll('[data-home]')].map((el) => el.getAttribute('data-home'))).toEqual(['search', 'classes', 'floor'])
+    expect(copy.textContent?.replace(/\s+/g, '')).toBe('+手机数码一')
     expect(copy.querySelector('[data-loading-cover], [data-shield], [inert]')).toBeNull()
   })
 
@@ -60,14 +61,24 @@ describe('going live', () => {
     document.body.append(win)
     const live = vi.fn()
     document.addEventListener(LIVE_EVENT, live)
+    const shown = new Set<() => void>()
     const screen = {
       alive: true,
       setTimeout: (fn: () => void, ms: number) => {
         const t = setTimeout(fn, ms)
         return () => clearTimeout(t)
       },
+      onShown: (fn: () => void) => {
+        shown.add(fn)
+        return () => void shown.delete(fn)
+      },
     }
-    return { win, live, screen, el: win.querySelector<HTMLElement>('.home')!, done: () => document.removeEventListener(LIVE_EVENT, live) }
+    const el = win.querySelector<HTMLElement>('.home')!
+    // what the user sees at the window's middle (the document has no layout here)
+    const atMiddle = { el: el as Element }
+    document.elementFromPoint = () => atMiddle.el
+    const showAgain = () => [...shown].forEach((fn) => fn())
+    return { win, live, screen, el, atMiddle, showAgain, done: () => document.removeEventListener(LIVE_EVENT, live) }
   }
 
   it('says so in the first frame the screen is filled, and keeps that first screenful a little later', async () => {
@@ -80,6 +91,25 @@ describe('going live', () => {
     await vi.advanceTimersToNextFrame()
     expect(h.live).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? '{}')).toEqual({ build: 'b1', html: firstScreenHtml(h.win) })
+    h.done()
+  })
+
+  it('a window opened over the home screen meanwhile: kept once the home screen is shown again', async () => {
+    const h = home()
+    const other = document.createElement('section')
+    other.dataset.window = 'goods'
+    other.innerHTML = '<p>listing</p>'
+    document.body.append(other)
+    h.atMiddle.el = other.firstElementChild!
+    goLive(h.screen, h.el, () => true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.live).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull()
+    other.remove()
+    h.atMiddle.el = h.el
+    h.showAgain()
     await vi.advanceTimersByTimeAsync(600)
     expect(JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? '{}')).toEqual({ build: 'b1', html: firstScreenHtml(h.win) })
     h.done()

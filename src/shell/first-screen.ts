@@ -44,12 +44,18 @@ function picturesDrawn(el: HTMLElement): boolean {
   return [...el.querySelectorAll('img')].every((img) => img.getBoundingClientRect().top >= height || (img.complete && !img.src.endsWith(LOAD_PICTURE)))
 }
 
+/** the window is what the user sees: no other window or pop-up stands over its middle */
+function inSight(section: HTMLElement): boolean {
+  const box = section.getBoundingClientRect()
+  return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('section[data-window]') === section
+}
+
 /**
  * Checks each frame whether the home screen shows what the copy shows (`filled`, and where the copy
  * is a kept one, the pictures in view drawn); then the copy goes in that frame. Once the screen has
  * its pictures in view drawn, a little later, this first screenful is kept.
  */
-export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLElement, filled: () => boolean): void {
+export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>, home: HTMLElement, filled: () => boolean): void {
   void homeLive()
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
@@ -70,13 +76,23 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout'>, home: HTMLE
     const drawn = full && picturesDrawn(home)
     const late = performance.now() - began >= LIVE_LATEST_MS
     if (!live && (drawn || late)) sayLive()
-    if (drawn) {
-      // copying the window takes a while on a slow phone: it waits for a moment the page is idle
-      win.setTimeout(() => whenIdle(() => {
-        const section = home.closest<HTMLElement>('section[data-window]')
-        if (win.alive && section && home.scrollTop === 0) void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
-      }), KEEP_AFTER_MS)
-    } else if (!late) requestAnimationFrame(frame)
+    if (drawn) keep()
+    else if (!late) requestAnimationFrame(frame)
   }
+  // copying the window takes a while on a slow phone: it waits for a moment the page is idle, and
+  // for the home screen to be in sight again when the user has already opened another over it
+  const keep = () =>
+    win.setTimeout(() => whenIdle(() => {
+      const section = home.closest<HTMLElement>('section[data-window]')
+      if (!win.alive || !section || home.scrollTop !== 0) return
+      if (!inSight(section)) {
+        const stop = win.onShown(() => {
+          stop()
+          keep()
+        })
+        return
+      }
+      void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
+    }), KEEP_AFTER_MS)
   requestAnimationFrame(frame)
 }
