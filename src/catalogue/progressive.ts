@@ -64,18 +64,17 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
     shown.value = from
     if (more()) pending = afterNextFrame(grow)
   }
-  // a new reply replaces the whole list, so it starts again from the top; the list a view mounts
-  // with shows its first blocks at once, a list that arrives later in a task of its own after the
-  // reply's (before the next frame, as a rule), so that the reply's own task only takes it in
+  // a new reply replaces the whole list, so it starts again from the top; its first blocks come in a
+  // task of their own (before the next frame, as a rule), so that the task that brought the list
+  // (a reply's, or the one that mounts the view with it, as a body that waited for the reply) only
+  // takes it in
   watch(
     blocks,
-    (all, before) => {
+    (all) => {
       limit = FRAME_BLOCKS
-      const first = () => growFrom(Math.min(FIRST_BLOCKS, all.length))
-      if (before === undefined) return first()
       stop()
       shown.value = 0
-      const timer = setTimeout(first)
+      const timer = setTimeout(() => growFrom(Math.min(FIRST_BLOCKS, all.length)))
       pending = () => clearTimeout(timer)
     },
     { immediate: true },
