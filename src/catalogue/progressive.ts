@@ -3,12 +3,15 @@
 // so that a reply of thousands of records keeps the document small.
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 
-/** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
-export const BLOCK_TILES = 4
-/** blocks in the first frame: a screenful (four rows), short enough a task at 4× */
+/**
+ * tiles per block: a block (one row) is built in a task and laid out in the frame after it; at 4× a
+ * row's layout and paint is most of a frame's work, beside the pictures drawn in it
+ */
+export const BLOCK_TILES = 2
+/** blocks in the first frame: two rows, most of a screenful; the first frame also lays out the header and strip */
 export const FIRST_BLOCKS = 2
-/** blocks built frame by frame before the list waits for the user to scroll near its end */
-export const FRAME_BLOCKS = 30
+/** blocks built frame by frame before the list waits for the user to scroll near its end (120 tiles) */
+export const FRAME_BLOCKS = 60
 /** how near the end (in screen heights) the next blocks are built */
 const NEAR_END = '150% 0px'
 

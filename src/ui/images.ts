@@ -97,7 +97,7 @@ function afterNextFrame(run: () => void): () => void {
  * drawing, such as an SVG, on the main thread), so a screenful that arrives at once is spread over
  * a few frames instead of making one long one.
  */
-export const SWAPS_PER_FRAME = 4
+export const SWAPS_PER_FRAME = 2
 let swapsLeft = SWAPS_PER_FRAME
 /** a frame is asked for that gives the budget back */
 let budgetAsked = false
