@@ -27,6 +27,9 @@ describe('ListingView', () => {
     })
     const root = await listing({ goods: goods(250) })
     const tiles = () => root.querySelectorAll('[data-goods-tile]').length
+    // the first blocks come in a task after the one that mounts the listing
+    expect(tiles()).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(tiles()).toBe(FIRST_BLOCKS * BLOCK_TILES)
     // the next block is built in the task after the frame (a timer's least delay later)
     await vi.advanceTimersToNextFrame()
@@ -44,7 +47,9 @@ describe('ListingView', () => {
   }, 20_000) // 250 tiles in jsdom take seconds on a busy machine
 
   it('a tile shows the title, both prices and 已售 … 件; a null picture gives no picture element', async () => {
-    const tiles = (await listing({ goods: goods(2) })).querySelectorAll('[data-goods-tile]')
+    const root = await listing({ goods: goods(2) })
+    await vi.advanceTimersByTimeAsync(0)
+    const tiles = root.querySelectorAll('[data-goods-tile]')
     expect(tiles[0].querySelector('img')).toBeNull()
     expect(tiles[0].textContent?.replace(/\s+/g, '')).toBe('商品0¥9.90¥19.00已售12件')
     expect(tiles[0].querySelector('s')?.textContent).toBe('¥19.00')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy } from 'vue'
 import type { GoodsSummary } from '../api/shop/catalogue'
 import { testApp } from '../app/test-app'
 import { code, deferred, ok, transportFailure, type Route } from '../platform/testing/http'
@@ -75,6 +76,8 @@ describe('class listing start', () => {
     await s.start()
     await settle()
     expect(s.state.goods).toHaveLength(250)
+    // the records stay plain: no proxy is made per record
+    expect(isProxy(s.state.goods[0])).toBe(false)
     expect(app.http.to(GOODS)).toHaveLength(1)
   })
 })

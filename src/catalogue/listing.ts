@@ -1,5 +1,5 @@
 // What the class and floor listings share: the tab strip's highlight and the goods of the tapped tab.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { successObj, type Endpoint, type Envelope } from '../api/call'
 import type { DataList, GoodsSummary } from '../api/shop/catalogue'
 import type { ScreenContext } from '../app/context'
@@ -31,7 +31,8 @@ export function goodsListing<Tab>(ctx: ScreenContext, page: ListingPage) {
     const asked = ++latest
     return ctx.api.call(endpoint, fields).then((outcome) => {
       const obj = successObj(outcome)
-      if (obj && asked === latest) state.goods = obj.data
+      // plain records, never changed in place: kept raw, so that a reply of hundreds makes no proxy per record
+      if (obj && asked === latest) state.goods = markRaw(obj.data)
       return obj !== undefined || asked !== latest
     })
   }

@@ -30,8 +30,11 @@ describe('useProgressive', () => {
     return { list, shown: () => shown, app }
   }
 
-  it('a new list starts again from its first blocks, in the next frame, and grows to all of them', async () => {
+  it('a list, the one it mounts with or a new one, shows its first blocks in a task of its own and grows to all of them', async () => {
     const { list, shown } = mount(60)
+    // the task that mounts the view (as a body that waited for a reply) builds no tile
+    expect(shown()).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown()).toBe(60)
@@ -47,6 +50,7 @@ describe('useProgressive', () => {
 
   it('builds each later block in a task of its own after a frame, not in the frame', async () => {
     const { shown } = mount(60)
+    await vi.advanceTimersByTimeAsync(0)
     const steps: number[] = []
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersToNextFrame()
@@ -61,6 +65,7 @@ describe('useProgressive', () => {
 
   it('stops growing when the view ends', async () => {
     const { shown, app } = mount(60)
+    await vi.advanceTimersByTimeAsync(0)
     app.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(shown()).toBe(FIRST_BLOCKS * BLOCK_TILES)

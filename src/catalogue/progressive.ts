@@ -3,12 +3,15 @@
 // so that a reply of thousands of records keeps the document small.
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 
-/** tiles per block: a block (two rows) is built in one frame, small enough to stay a short task at 4× */
-export const BLOCK_TILES = 4
-/** blocks in the first frame: a screenful (four rows), short enough a task at 4× */
+/**
+ * tiles per block: a block (one row) is built in a task and laid out in the frame after it; at 4× a
+ * row's layout and paint is most of a frame's work, beside the pictures drawn in it
+ */
+export const BLOCK_TILES = 2
+/** blocks in the first frame: two rows, most of a screenful; the first frame also lays out the header and strip */
 export const FIRST_BLOCKS = 2
-/** blocks built frame by frame before the list waits for the user to scroll near its end */
-export const FRAME_BLOCKS = 30
+/** blocks built frame by frame before the list waits for the user to scroll near its end (120 tiles) */
+export const FRAME_BLOCKS = 60
 /** how near the end (in screen heights) the next blocks are built */
 const NEAR_END = '150% 0px'
 
@@ -64,18 +67,17 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
     shown.value = from
     if (more()) pending = afterNextFrame(grow)
   }
-  // a new reply replaces the whole list, so it starts again from the top; the list a view mounts
-  // with shows its first blocks at once, a list that arrives later in a task of its own after the
-  // reply's (before the next frame, as a rule), so that the reply's own task only takes it in
+  // a new reply replaces the whole list, so it starts again from the top; its first blocks come in a
+  // task of their own (before the next frame, as a rule), so that the task that brought the list
+  // (a reply's, or the one that mounts the view with it, as a body that waited for the reply) only
+  // takes it in
   watch(
     blocks,
-    (all, before) => {
+    (all) => {
       limit = FRAME_BLOCKS
-      const first = () => growFrom(Math.min(FIRST_BLOCKS, all.length))
-      if (before === undefined) return first()
       stop()
       shown.value = 0
-      const timer = setTimeout(first)
+      const timer = setTimeout(() => growFrom(Math.min(FIRST_BLOCKS, all.length)))
       pending = () => clearTimeout(timer)
     },
     { immediate: true },

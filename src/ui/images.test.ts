@@ -271,6 +271,21 @@ describe('v-lazy', () => {
     s.unmount()
   })
 
+  it('draws no more than a few new pictures in a frame, however their arrivals fall around it', async () => {
+    const s = screen(2 * SWAPS_PER_FRAME + 2)
+    s.places.fill({ top: 0, bottom: 100 })
+    await settle()
+    const shown = () => s.pictures.filter((img) => img.getAttribute('src') !== LOAD_PICTURE).length
+    FakeImage.fetches[0].onload?.()
+    // a frame draws the first; the rest arrive after its start, before the task that follows it
+    await new Promise((r) => requestAnimationFrame(r))
+    const drawn = shown()
+    FakeImage.fetches.slice(1, SWAPS_PER_FRAME + 3).forEach((f) => f.onload?.())
+    await new Promise((r) => setTimeout(r))
+    expect([drawn, shown() - drawn]).toEqual([1, SWAPS_PER_FRAME])
+    s.unmount()
+  })
+
   it('shows the failure picture of the screen after one failed attempt, and never asks again', async () => {
     const s = screen(1)
     s.places[0] = { top: 0, bottom: 100 }

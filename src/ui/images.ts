@@ -97,25 +97,40 @@ function afterNextFrame(run: () => void): () => void {
  * drawing, such as an SVG, on the main thread), so a screenful that arrives at once is spread over
  * a few frames instead of making one long one.
  */
-export const SWAPS_PER_FRAME = 4
+export const SWAPS_PER_FRAME = 2
 let swapsLeft = SWAPS_PER_FRAME
+/** a frame is asked for that gives the budget back */
+let budgetAsked = false
 /** fetched pictures waiting for a later frame, in the order they arrived */
 const arrived: HTMLImageElement[] = []
+
+/**
+ * The budget is whole again at the start of the frame that draws the pictures swapped before it:
+ * what is swapped from then on, even before the task after it, is drawn in the frame after.
+ */
+function spend(): void {
+  swapsLeft--
+  if (budgetAsked) return
+  budgetAsked = true
+  requestAnimationFrame(() => {
+    budgetAsked = false
+    swapsLeft = SWAPS_PER_FRAME
+  })
+}
 
 function swap(el: HTMLImageElement): void {
   const entry = started.get(el)
   // a picture forgotten meanwhile (its element gone, or given another picture) changes nothing
   if (entry?.result === undefined) return
   started.delete(el)
-  swapsLeft--
+  spend()
   el.src = entry.result
 }
 
 /** in the task after the next frame, which has drawn the pictures swapped in before it */
 const refill = afterNextFrame(() => {
-  swapsLeft = SWAPS_PER_FRAME
   while (swapsLeft > 0 && arrived.length > 0) swap(arrived.shift() as HTMLImageElement)
-  if (arrived.length > 0 || swapsLeft < SWAPS_PER_FRAME) refill()
+  if (arrived.length > 0) refill()
 })
 
 function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
@@ -128,8 +143,9 @@ function fetchPicture(el: HTMLImageElement, entry: Waiting): void {
   const settle = (src: string) => () => {
     if (started.get(el) !== entry) return
     entry.result = src
-    if (swapsLeft > 0) swap(el)
-    else arrived.push(el)
+    // behind any that wait, so that they go in the order they arrived
+    if (swapsLeft > 0 && arrived.length === 0) return swap(el)
+    arrived.push(el)
     refill()
   }
   probe.onload = settle(entry.image.src)
