@@ -2,6 +2,7 @@
 // of tiles on a slow phone. Past a few screenfuls they grow only as the user scrolls near their end,
 // so that a reply of thousands of records keeps the document small.
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { afterNextFrame } from '../platform/frames'
 
 /**
  * tiles per block: a block (one row) is built in a task and laid out in the frame after it; at 4× a
@@ -19,20 +20,6 @@ export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
   const blocks: T[][] = []
   for (let i = 0; i < list.length; i += size) blocks.push(list.slice(i, i + size))
   return blocks
-}
-
-/**
- * Runs `work` in a task of its own after the next frame, so that the frame that lays out and paints
- * what it built runs no script of ours: building a block and drawing it are two short tasks, not
- * one long one. The result cancels it.
- */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 /**

@@ -6,6 +6,7 @@
 // first script can only read that, and at once.
 import type { AppWindow } from '../platform/windows'
 import { LOAD_PICTURE } from '../ui/images'
+import { afterNextFrame, underAnotherWindow, whenIdle } from '../platform/frames'
 
 /** the event and the ids are the document's first script's too */
 export const LIVE_EVENT = 'norvale-live'
@@ -16,8 +17,9 @@ export const BUILD_FIRST_SCREEN_ID = 'build-first-screen'
 export const KEPT_ATTRIBUTE = 'data-kept'
 /** a section that stays empty holds the copy no longer than this */
 const LIVE_LATEST_MS = 3000
-/** the screen settles (its pictures swapped in) before it is kept */
+/** the screen settles (its pictures swapped in) before it is kept, in an idle moment or this much later */
 const KEEP_AFTER_MS = 500
+const KEEP_IDLE_LATEST_MS = 1000
 
 let liveSaid: Promise<void> | undefined
 /** the home screen said it is live (made before any dispatch: the home screen asks at its mount) */
@@ -28,26 +30,14 @@ const homeLive = () => (liveSaid ??= new Promise((resolve) => document.addEventL
  * work that no launch needs may start.
  */
 export function afterHomeLive(latestMs = LIVE_LATEST_MS): Promise<void> {
-  const painted = homeLive().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+  const painted = homeLive().then(() => new Promise<void>((resolve) => afterNextFrame(resolve)))
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, latestMs))])
-}
-
-/** an idle moment, or at most a second later (a browser without idle callbacks: the next task) */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
-  else setTimeout(run)
 }
 
 /** every picture in the window's view has its own picture (or its failure picture) drawn */
 function picturesDrawn(el: HTMLElement): boolean {
   const height = window.innerHeight
   return [...el.querySelectorAll('img')].every((img) => img.getBoundingClientRect().top >= height || (img.complete && !img.src.endsWith(LOAD_PICTURE)))
-}
-
-/** the window is what the user sees: no other window or pop-up stands over its middle */
-function inSight(section: HTMLElement): boolean {
-  const box = section.getBoundingClientRect()
-  return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('section[data-window]') === section
 }
 
 /**
@@ -85,7 +75,7 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>,
     win.setTimeout(() => whenIdle(() => {
       const section = home.closest<HTMLElement>('section[data-window]')
       if (!win.alive || !section || home.scrollTop !== 0) return
-      if (!inSight(section)) {
+      if (underAnotherWindow(section)) {
         const stop = win.onShown(() => {
           stop()
           keep()
@@ -93,6 +83,6 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>,
         return
       }
       void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
-    }), KEEP_AFTER_MS)
+    }, KEEP_IDLE_LATEST_MS), KEEP_AFTER_MS)
   requestAnimationFrame(frame)
 }

@@ -3,6 +3,7 @@
 import { getCurrentInstance, type App, type Directive } from 'vue'
 import { img_url } from '../config/origins'
 import type { PictureRule } from '../app/pages'
+import { afterNextFrame, onceAfterNextFrame } from '../platform/frames'
 
 const base = import.meta.env.BASE_URL
 export const LOAD_PICTURE = base + 'themes/img/load.jpg'
@@ -77,21 +78,6 @@ const paneOf = new WeakMap<Element, Element | null>()
 const mounted = new Set<HTMLImageElement>()
 let queued = false
 
-/** `run` in the task after the next frame, once however often it is asked for before then */
-function afterNextFrame(run: () => void): () => void {
-  let scheduled = false
-  return () => {
-    if (scheduled) return
-    scheduled = true
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        scheduled = false
-        run()
-      }),
-    )
-  }
-}
-
 /**
  * Pictures that replace their loading picture before one frame: each is drawn in that frame (a
  * drawing, such as an SVG, on the main thread), so a screenful that arrives at once is spread over
@@ -128,7 +114,7 @@ function swap(el: HTMLImageElement): void {
 }
 
 /** in the task after the next frame, which has drawn the pictures swapped in before it */
-const refill = afterNextFrame(() => {
+const refill = onceAfterNextFrame(() => {
   while (swapsLeft > 0 && arrived.length > 0) swap(arrived.shift() as HTMLImageElement)
   if (arrived.length > 0) refill()
 })
@@ -169,14 +155,14 @@ function test(): void {
 function queueTest(): void {
   if (queued || (observing() ? near : waiting).size === 0) return
   queued = true
-  requestAnimationFrame(() => setTimeout(test))
+  afterNextFrame(test)
 }
 
 /**
  * Work that reads layout or style waits for the task after the next frame: a screen being built
  * paints first, and the reads then find layout clean instead of forcing it mid-render.
  */
-const afterFrame = afterNextFrame(() => {
+const afterFrame = onceAfterNextFrame(() => {
   if (observing()) for (const el of mounted) if (waiting.has(el) && el.isConnected) observe(el)
   mounted.clear()
   // what lay below a removed picture may have moved up, a window shown again has its places
