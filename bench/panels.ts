@@ -35,25 +35,29 @@ async function openDeviceList(page: Page, origin: string): Promise<void> {
   await page.locator('section[data-page="kelvora/equiplist_new_2"] .device-tile').first().waitFor()
 }
 
+/**
+ * The tap and the wait in one script run in the page: from the tap on, each animation frame checks
+ * whether the panel's first controls stand visible, and the first that finds them gives the time.
+ * Nothing of Playwright's runs in the page meanwhile (a `waitForFunction` would put its own script
+ * into the page at the first panel's tap, and run it each frame).
+ */
+const tapAndWait = (panel: Panel): string => `new Promise((resolve, reject) => {
+  const tile = document.querySelector(${JSON.stringify(`section[data-page="kelvora/equiplist_new_2"] .device-tile[data-equipcode="${panel.code}"]`)})
+  if (!tile) return reject(new Error(${JSON.stringify('no tile for ' + panel.code)}))
+  const started = performance.now()
+  tile.click()
+  const frame = () => {
+    const el = document.querySelector(${JSON.stringify(`.popup-frame[data-page="${panel.page}"]`)})?.querySelector(${JSON.stringify(panel.ready)})
+    if (el && el.checkVisibility()) resolve(performance.now() - started)
+    else if (performance.now() - started > ${READY_TIMEOUT_MS}) reject(new Error(${JSON.stringify(panel.label + ' did not show')}))
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})`
+
 /** from the tap on the tile to the first animation frame that shows the panel's controls */
 async function openPanel(page: Page, panel: Panel): Promise<number> {
-  const started = await page.evaluate((code) => {
-    const tile = document.querySelector<HTMLElement>(`section[data-page="kelvora/equiplist_new_2"] .device-tile[data-equipcode="${code}"]`)
-    if (!tile) throw new Error('no tile for ' + code)
-    const t = performance.now()
-    tile.click()
-    return t
-  }, panel.code)
-  const handle = await page.waitForFunction(
-    ({ page, ready }) => {
-      const frame = document.querySelector(`.popup-frame[data-page="${page}"]`)
-      const el = frame?.querySelector<HTMLElement>(ready)
-      return el && el.checkVisibility() ? performance.now() : false
-    },
-    { page: panel.page, ready: panel.ready },
-    { polling: 'raf', timeout: READY_TIMEOUT_MS },
-  )
-  const shown = (await handle.jsonValue()) as number
+  const ms = (await page.evaluate(tapAndWait(panel))) as number
   // the panels with a title close by their button, the amplifier by its shade
   await page.evaluate(() => {
     const close = document.querySelector<HTMLElement>('.popup-close')
@@ -61,7 +65,7 @@ async function openPanel(page: Page, panel: Panel): Promise<number> {
     else document.querySelector('.popup-shade')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   })
   await page.locator('.popup-frame').waitFor({ state: 'detached' })
-  return shown - started
+  return ms
 }
 
 interface Run {
