@@ -30,15 +30,3 @@ export function whenIdle(run: () => void, latestMs: number, fallbackMs = 0): voi
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: latestMs })
   else setTimeout(run, fallbackMs)
 }
-
-/**
- * Another window stands over the middle of the element's window (a pop-up or dialog of its own
- * does not count): work for what the user cannot see can wait until the window is shown again.
- */
-export function underAnotherWindow(el: Element): boolean {
-  const own = el.closest('section[data-window]')
-  if (!own) return false
-  const box = own.getBoundingClientRect()
-  const there = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('section[data-window]')
-  return there != null && there !== own
-}

@@ -71,6 +71,20 @@ describe('the shown event', () => {
     expect(shown).toHaveBeenCalledTimes(1)
   })
 
+  it('the window on top is marked, from the launch window on', () => {
+    const app = testApp()
+    const home = app.windows.openLaunch('index')
+    const onTop = () => app.windows.stack.filter((w) => w.onTop).map((w) => w.page)
+    expect(onTop()).toEqual(['index'])
+    const me = app.windows.open('ui-me', 'uiMe')
+    expect([onTop(), home.onTop]).toEqual([['ui-me'], false])
+    app.windows.hide(me.id)
+    expect(onTop()).toEqual(['index'])
+    app.windows.show(me.id)
+    app.windows.close(me.id)
+    expect(onTop()).toEqual(['index'])
+  })
+
   it('does not reach a window that stays covered', () => {
     const app = testApp()
     const me = app.windows.open('ui-me', 'uiMe')

@@ -56,6 +56,8 @@ export class AppWindow {
   page: string
   query: string
   hidden: boolean
+  /** the top-most visible window: what the user sees (work for a covered one can wait until it is shown) */
+  onTop = false
   /** counts pending synchronous requests; while above zero the window takes no input */
   blocked = 0
   popup: PopupFrame | null = null
@@ -227,7 +229,9 @@ export class Windows {
   /** the runtime's own window on the launch page */
   openLaunch(page: string): AppWindow {
     this.launchId = `launch${++this.counter}`
-    return this.make(this.launchId, page, '', false)
+    const win = this.make(this.launchId, page, '', false)
+    this.markTop(this.top())
+    return win
   }
 
   /** a page in a new window on top; `page` may carry its own `?query`. Ids are unique: a taken one brings its window back. */
@@ -310,9 +314,14 @@ export class Windows {
     win.webView = load
   }
 
+  private markTop(top: AppWindow | undefined): void {
+    for (const w of this.stack) w.onTop = w === top
+  }
+
   /** a window that becomes the top one is shown: brought to the front, or uncovered by a close or hide */
   private changed(shown?: AppWindow): void {
     const top = this.top()
+    this.markTop(top)
     const uncovered = top !== this.lastTop ? top : undefined
     this.lastTop = top
     this.onTopChange(top)

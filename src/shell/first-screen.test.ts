@@ -64,6 +64,7 @@ describe('going live', () => {
     const shown = new Set<() => void>()
     const screen = {
       alive: true,
+      onTop: true,
       setTimeout: (fn: () => void, ms: number) => {
         const t = setTimeout(fn, ms)
         return () => clearTimeout(t)
@@ -73,12 +74,11 @@ describe('going live', () => {
         return () => void shown.delete(fn)
       },
     }
-    const el = win.querySelector<HTMLElement>('.home')!
-    // what the user sees at the window's middle (the document has no layout here)
-    const atMiddle = { el: el as Element }
-    document.elementFromPoint = () => atMiddle.el
-    const showAgain = () => [...shown].forEach((fn) => fn())
-    return { win, live, screen, el, atMiddle, showAgain, done: () => document.removeEventListener(LIVE_EVENT, live) }
+    const showAgain = () => {
+      screen.onTop = true
+      ;[...shown].forEach((fn) => fn())
+    }
+    return { win, live, screen, el: win.querySelector<HTMLElement>('.home')!, showAgain, done: () => document.removeEventListener(LIVE_EVENT, live) }
   }
 
   it('says so in the first frame the screen is filled, and keeps that first screenful a little later', async () => {
@@ -98,17 +98,11 @@ describe('going live', () => {
 
   it('a window opened over the home screen meanwhile: kept once the home screen is shown again', async () => {
     const h = home()
-    const other = document.createElement('section')
-    other.dataset.window = 'goods'
-    other.innerHTML = '<p>listing</p>'
-    document.body.append(other)
-    h.atMiddle.el = other.firstElementChild!
+    h.screen.onTop = false
     goLive(h.screen, h.el, () => true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.live).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull()
-    other.remove()
-    h.atMiddle.el = h.el
     h.showAgain()
     await vi.advanceTimersByTimeAsync(600)
     expect(JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? '{}')).toEqual({ build: 'b1', html: firstScreenHtml(h.win) })

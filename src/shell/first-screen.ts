@@ -6,7 +6,7 @@
 // first script can only read that, and at once.
 import type { AppWindow } from '../platform/windows'
 import { LOAD_PICTURE } from '../ui/images'
-import { afterNextFrame, underAnotherWindow, whenIdle } from '../platform/frames'
+import { afterNextFrame, whenIdle } from '../platform/frames'
 
 /** the event and the ids are the document's first script's too */
 export const LIVE_EVENT = 'norvale-live'
@@ -20,6 +20,8 @@ const LIVE_LATEST_MS = 3000
 /** the screen settles (its pictures swapped in) before it is kept, in an idle moment or this much later */
 const KEEP_AFTER_MS = 500
 const KEEP_IDLE_LATEST_MS = 1000
+/** once the copy is down, how often the pictures in view are looked at for keeping */
+const KEEP_CHECK_MS = 200
 
 let liveSaid: Promise<void> | undefined
 /** the home screen said it is live (made before any dispatch: the home screen asks at its mount) */
@@ -45,7 +47,7 @@ function picturesDrawn(el: HTMLElement): boolean {
  * is a kept one, the pictures in view drawn); then the copy goes in that frame. Once the screen has
  * its pictures in view drawn, a little later, this first screenful is kept.
  */
-export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>, home: HTMLElement, filled: () => boolean): void {
+export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown' | 'onTop'>, home: HTMLElement, filled: () => boolean): void {
   void homeLive()
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
@@ -63,10 +65,14 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>,
       requestAnimationFrame(frame)
       return
     }
-    const drawn = full && picturesDrawn(home)
+    // a covered home screen is not read (the layout of its pictures waits until it is shown)
+    const drawn = full && win.onTop && picturesDrawn(home)
     const late = performance.now() - began >= LIVE_LATEST_MS
+    const wasLive = live
     if (!live && (drawn || late)) sayLive()
     if (drawn) keep()
+    // the copy waits for the next frame; once it is down, only keeping does, which can wait a little
+    else if (!late && wasLive) win.setTimeout(() => requestAnimationFrame(frame), KEEP_CHECK_MS)
     else if (!late) requestAnimationFrame(frame)
   }
   // copying the window takes a while on a slow phone: it waits for a moment the page is idle, and
@@ -75,7 +81,7 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown'>,
     win.setTimeout(() => whenIdle(() => {
       const section = home.closest<HTMLElement>('section[data-window]')
       if (!win.alive || !section || home.scrollTop !== 0) return
-      if (underAnotherWindow(section)) {
+      if (!win.onTop) {
         const stop = win.onShown(() => {
           stop()
           keep()
