@@ -1,5 +1,7 @@
 // Keeping the home screen's first screenful for the next launch (see first-screen.ts): loaded once
-// the screen is live and settled, off the launch path.
+// the screen is live with its pictures in view drawn, off the launch path.
+import type { AppWindow } from '../platform/windows'
+import { whenIdle } from '../platform/frames'
 
 /** the key is the document's first script's too */
 export const FIRST_SCREEN_KEY = 'norvale.firstScreen'
@@ -47,4 +49,28 @@ export function keepFirstScreen(win: HTMLElement): void {
   } catch {
     // a full or refused store: the next launch paints without a copy
   }
+}
+
+/** the screen settles (its pictures swapped in) before it is kept, in an idle moment or this much later */
+const KEEP_AFTER_MS = 500
+const KEEP_IDLE_LATEST_MS = 1000
+
+/**
+ * Keeps the home window's first screenful once it has settled: copying it takes a while on a slow
+ * phone, so it waits for a moment the page is idle, and for the home screen to be on top again when
+ * the user has already opened another window over it.
+ */
+export function keepWhenSettled(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown' | 'onTop'>, home: HTMLElement): void {
+  win.setTimeout(() => whenIdle(() => {
+    const section = home.closest<HTMLElement>('section[data-window]')
+    if (!win.alive || !section || home.scrollTop !== 0) return
+    if (!win.onTop) {
+      const stop = win.onShown(() => {
+        stop()
+        keepWhenSettled(win, home)
+      })
+      return
+    }
+    keepFirstScreen(section)
+  }, KEEP_IDLE_LATEST_MS), KEEP_AFTER_MS)
 }

@@ -6,7 +6,7 @@
 // first script can only read that, and at once.
 import type { AppWindow } from '../platform/windows'
 import { LOAD_PICTURE } from '../ui/images'
-import { afterNextFrame, whenIdle } from '../platform/frames'
+import { afterNextFrame } from '../platform/frames'
 
 /** the event and the ids are the document's first script's too */
 export const LIVE_EVENT = 'norvale-live'
@@ -17,9 +17,6 @@ export const BUILD_FIRST_SCREEN_ID = 'build-first-screen'
 export const KEPT_ATTRIBUTE = 'data-kept'
 /** a section that stays empty holds the copy no longer than this */
 const LIVE_LATEST_MS = 3000
-/** the screen settles (its pictures swapped in) before it is kept, in an idle moment or this much later */
-const KEEP_AFTER_MS = 500
-const KEEP_IDLE_LATEST_MS = 1000
 /** once the copy is down, how often the pictures in view are looked at for keeping */
 const KEEP_CHECK_MS = 200
 
@@ -70,25 +67,10 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown' |
     const late = performance.now() - began >= LIVE_LATEST_MS
     const wasLive = live
     if (!live && (drawn || late)) sayLive()
-    if (drawn) keep()
+    if (drawn) void import('./first-screen-keep').then((m) => m.keepWhenSettled(win, home))
     // the copy waits for the next frame; once it is down, only keeping does, which can wait a little
     else if (!late && wasLive) win.setTimeout(() => requestAnimationFrame(frame), KEEP_CHECK_MS)
     else if (!late) requestAnimationFrame(frame)
   }
-  // copying the window takes a while on a slow phone: it waits for a moment the page is idle, and
-  // for the home screen to be in sight again when the user has already opened another over it
-  const keep = () =>
-    win.setTimeout(() => whenIdle(() => {
-      const section = home.closest<HTMLElement>('section[data-window]')
-      if (!win.alive || !section || home.scrollTop !== 0) return
-      if (!win.onTop) {
-        const stop = win.onShown(() => {
-          stop()
-          keep()
-        })
-        return
-      }
-      void import('./first-screen-keep').then((m) => m.keepFirstScreen(section))
-    }, KEEP_IDLE_LATEST_MS), KEEP_AFTER_MS)
   requestAnimationFrame(frame)
 }
