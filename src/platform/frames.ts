@@ -25,30 +25,8 @@ export function onceAfterNextFrame(run: () => void): () => void {
   }
 }
 
-/** idle work waits this long after the user's last touch or key: what the touch opens comes first */
-export const AFTER_INPUT_MS = 1000
-let lastInput = -Infinity
-let listening = false
-
-function followInput(): void {
-  if (listening || typeof addEventListener !== 'function') return
-  listening = true
-  const seen = () => (lastInput = performance.now())
-  for (const type of ['pointerdown', 'keydown']) addEventListener(type, seen, { capture: true, passive: true })
-}
-
-/**
- * `run` in an idle moment, or `latestMs` later at most; without idle callbacks (Safari), after
- * `fallbackMs`. Within AFTER_INPUT_MS of a touch or key it waits until that time has passed: a tap's
- * screen may still be loading its code, and the idle moment is not the user's.
- */
+/** `run` in an idle moment, or `latestMs` later at most; without idle callbacks (Safari), after `fallbackMs` */
 export function whenIdle(run: () => void, latestMs: number, fallbackMs = 0): void {
-  followInput()
-  const idle = () => {
-    const wait = lastInput + AFTER_INPUT_MS - performance.now()
-    if (wait > 0) setTimeout(() => whenIdle(run, latestMs, fallbackMs), wait)
-    else run()
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: latestMs })
-  else setTimeout(idle, fallbackMs)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: latestMs })
+  else setTimeout(run, fallbackMs)
 }

@@ -25,10 +25,10 @@ describe('what lies below the first screenful, a step at a time', () => {
     beforeEach(() => void vi.useFakeTimers())
     afterEach(() => void vi.useRealTimers())
 
-    it('grows a step each frame once started, and goes on when a reply comes later', async () => {
-      const lengths = reactive({ floors: 10, like: 0 })
+    it('grows a step each frame once started, waits under another window, and goes on when a reply comes later', async () => {
+      const lengths = reactive({ floors: 10, like: 0, seen: true })
       const scope = effectScope()
-      const { shown, start } = scope.run(() => useHomeRest(() => lengths))!
+      const { shown, start } = scope.run(() => useHomeRest(() => lengths, () => lengths.seen))!
       await vi.advanceTimersToNextFrame()
       expect(shown.value.floors).toBe(1)
       start()
@@ -40,9 +40,18 @@ describe('what lies below the first screenful, a step at a time', () => {
         await vi.advanceTimersByTimeAsync(0)
       }
       expect(seen).toEqual([3, 5, 7, 9, 10])
+      // under another window it waits
+      lengths.seen = false
       expect(shown.value).toMatchObject({ merchants: true, done: true })
       // 猜你喜欢's reply, after everything else was shown
       lengths.like = 25
+      await nextTick()
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersToNextFrame()
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      expect(shown.value).toMatchObject({ like: 0, done: false })
+      lengths.seen = true
       await nextTick()
       for (let i = 0; i < 4; i++) {
         await vi.advanceTimersToNextFrame()

@@ -18,42 +18,42 @@ export interface RestShown {
 
 /** what the screen shows after `step` steps (step 0: the first floor alone), for the replies' lengths */
 export function restShown(step: number, floors: number, like: number): RestShown {
-  const floorSteps = Math.max(0, Math.ceil((floors - 1) / REST_STEP.floors))
-  const likeShown = Math.max(0, (step - floorSteps - 1) * REST_STEP.like)
+  const floorSteps = Math.ceil(Math.max(0, floors - 1) / REST_STEP.floors)
+  const likeShown = (step - floorSteps - 1) * REST_STEP.like
   return {
     floors: Math.min(floors, 1 + step * REST_STEP.floors),
     merchants: step > floorSteps,
-    like: Math.min(like, likeShown),
+    like: Math.max(0, Math.min(like, likeShown)),
     done: step > floorSteps && likeShown >= like,
   }
 }
 
 /**
- * The parts shown, growing a step a frame once started; a reply that comes later (or again) makes
- * it go on from where it stands.
+ * The parts shown, growing a step a frame once started while the screen is in sight (`seen`: under
+ * another window it waits, and the window on top has the phone to itself); a reply that comes later
+ * (or again) makes it go on from where it stands.
  */
-export function useHomeRest(lengths: () => { floors: number; like: number }): { shown: ComputedRef<RestShown>; start: () => void } {
+export function useHomeRest(
+  lengths: () => { floors: number; like: number },
+  seen: () => boolean,
+): { shown: ComputedRef<RestShown>; start: () => void } {
   const step = ref(0)
   const shown = computed(() => restShown(step.value, lengths().floors, lengths().like))
   let started = false
   let pending: (() => void) | undefined
   const next = () => {
     pending = undefined
-    if (shown.value.done) return
+    if (!started || !seen() || shown.value.done) return
     step.value++
     pending = afterNextFrame(next)
   }
-  const start = () => {
-    if (started) return
-    started = true
-    next()
-  }
-  watch(
-    () => shown.value.done,
-    (done) => {
-      if (!done && started && !pending) next()
-    },
-  )
+  watch([() => shown.value.done, seen], () => pending ?? next())
   onScopeDispose(() => pending?.())
-  return { shown, start }
+  return {
+    shown,
+    start: () => {
+      started = true
+      if (!pending) next()
+    },
+  }
 }

@@ -2,7 +2,7 @@
 import type { Device } from '../device'
 import { webDialler } from '../web/dialler'
 import { webGallery } from '../web/gallery'
-import { httpMapService } from '../web/map'
+import { httpMapService } from '../web/map-city'
 import { nativeDownloader } from './downloader'
 import { nativeRuntime } from './runtime'
 import { nativeLocation, nativeScanner, nativeSpeech } from './services'

@@ -1,9 +1,9 @@
 // The device services as the browser offers them.
-import type { Device, Downloader, Scanner, Speech } from '../device'
+import type { Device, Downloader, Location, MapService, Scanner, Speech } from '../device'
 import { webDialler } from './dialler'
 import { webGallery } from './gallery'
 import { webLocation } from './location'
-import { httpMapService } from './map'
+import { distance } from './map'
 import { webRuntime } from './runtime'
 import { noShare } from './share'
 
@@ -13,8 +13,8 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loaded ??= load())
 }
 
-// The scanner (with the code reader it brings), recognition and the update download load with
-// their first use: no launch needs them.
+// The scanner (with the code reader it brings), recognition, the update download and the map's
+// city load with their first use: no launch needs them (the header's city is blank until it comes).
 function lazyScanner(): Scanner {
   const scanner = onFirstUse(() => import('./scanner').then((m) => m.webScanner()))
   return {
@@ -25,6 +25,10 @@ function lazyScanner(): Scanner {
 function lazySpeech(): Speech {
   const speech = onFirstUse(() => import('./speech').then((m) => m.webSpeech()))
   return { recognize: async (options) => (await speech()).recognize(options) }
+}
+function lazyMap(location: Location): MapService {
+  const map = onFirstUse(() => import('./map-city').then((m) => m.httpMapService(location)))
+  return { city: async (options) => (await map()).city(options), distance }
 }
 function lazyDownloader(): Downloader {
   const downloader = onFirstUse(() => import('./downloader').then((m) => m.webDownloader()))
@@ -43,7 +47,7 @@ export function webDevice(): Device {
     gallery: webGallery(),
     scanner: lazyScanner(),
     location,
-    map: httpMapService(location),
+    map: lazyMap(location),
     speech: lazySpeech(),
     share: noShare,
     dialler: webDialler(),

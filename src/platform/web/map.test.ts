@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LngLat, Location } from '../device'
-import { distance, httpMapService } from './map'
+import { distance } from './map'
+import { httpMapService } from './map-city'
 
 const SERVICE = { url: 'http://map.test', key: '0123456789abcdef0123456789abcdef' }
 const HERE = { longitude: 114.06, latitude: 22.54 }
