@@ -53,8 +53,19 @@ test('a tap on 语音 closes the pop-up', async ({ page }) => {
   await expect(entry).toContainText('智慧')
 })
 
+/** a toast lasts 2 s: the page notes each status it shows, so that a slow moment of the machine cannot miss one */
+const NOTES_STATUSES = `window.__said = [];
+new MutationObserver(() => {
+  for (const el of document.querySelectorAll('[role="status"]')) {
+    const text = (el.textContent || '').trim();
+    if (text && !window.__said.includes(text)) window.__said.push(text);
+  }
+}).observe(document, { subtree: true, childList: true, characterData: true });`
+
 test('holding the entry in voice mode sends what was heard, by touch and by mouse', async ({ page, server }) => {
   await page.addInitScript({ content: HEARS })
+  await page.addInitScript({ content: NOTES_STATUSES })
+  const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said)
   let logins = 0
   page.on('request', (r) => void (r.url().endsWith('/api/login/insertZhInfo') && logins++))
   await logInDemoUser(page)
@@ -70,7 +81,7 @@ test('holding the entry in voice mode sends what was heard, by touch and by mous
   await expect.poll(heard).toBe(1)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   // the first command's answer is said before the second hold starts
-  await expect(page.getByRole('status').filter({ hasText: '打开客厅灯' })).toBeVisible()
+  await expect.poll(said).toContainEqual(expect.stringContaining('打开客厅灯'))
   await expect(page.locator('[data-voice-listening]')).toHaveCount(0)
 
   await page.mouse.move(at.x, at.y)
