@@ -136,10 +136,11 @@ describe('start', () => {
   it.each([
     ['深圳市', '深圳市'],
     [null, ''],
-  ])('writes the city %s of the map service as %j', async (city, shown) => {
+  ])('writes the city %s of the map service as %j, once the screen is live', async (city, shown) => {
     const { app, s } = home({ device: { city } })
     const asked = vi.spyOn(app.device.map, 'city')
     void s.start()
+    s.cityAfter(Promise.resolve())
     await settle()
     expect(asked).toHaveBeenCalledWith({ highAccuracy: true, timeoutMs: 10000 })
     expect(s.state.city).toBe(shown)

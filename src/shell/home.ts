@@ -92,9 +92,6 @@ export function homeScreen(ctx: ScreenContext) {
   let loaded: Promise<void> = Promise.resolve()
   async function start(): Promise<void> {
     ctx.win.setInterval(() => (state.ticker = tick(state.ticker, state.kuaibao.length)), TICKER_MS)
-    void header.city().then((city) => {
-      if (ctx.win.alive) state.city = city
-    })
     loaded = load.run()
     // the start is done once every request is out; the load goes on until the replies are in
     await Promise.race([loaded, new Promise<void>((sent) => (allSent = sent))])
@@ -111,6 +108,15 @@ export function homeScreen(ctx: ScreenContext) {
       .catch((e: unknown) => ctx.log('更新检查失败: ' + String(e)))
   }
 
+  /** the header's city once `ready` (the view: once the screen is live), so the map's code stays off the launch */
+  function cityAfter(ready: Promise<void>): void {
+    void ready
+      .then(() => header.city())
+      .then((city) => {
+        if (ctx.win.alive) state.city = city
+      })
+  }
+
   function onScroll(offset: number): void {
     if (!state.following) return
     Object.assign(state, scrollFlags(offset))
@@ -121,6 +127,7 @@ export function homeScreen(ctx: ScreenContext) {
     load,
     start,
     checkUpdateAfter,
+    cityAfter,
     onScroll,
     nearby: header.nearby,
     search: header.search,
