@@ -71,6 +71,15 @@ describe('the shown event', () => {
     expect(shown).toHaveBeenCalledTimes(1)
   })
 
+  it('once: the next showing only', () => {
+    const app = testApp()
+    const me = app.windows.open('ui-me', 'uiMe')
+    const shown = vi.fn()
+    me.onceShown(shown)
+    for (let i = 0; i < 2; i++) app.windows.close(app.windows.open('my-set').id)
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
   it('the window on top is marked, from the launch window on', () => {
     const app = testApp()
     const home = app.windows.openLaunch('index')

@@ -112,6 +112,14 @@ export class AppWindow {
     return this.lifetime.track(() => this.shownListeners.delete(fn))
   }
 
+  /** `fn` the next time the window is shown, once (work for a covered window that waits until then) */
+  onceShown(fn: () => void): void {
+    const stop = this.onShown(() => {
+      stop()
+      fn()
+    })
+  }
+
   /** the screen takes the back key itself in place of the window rules, for as long as it lives */
   onBackKey(fn: () => void): Cancel {
     this.backHandler = fn

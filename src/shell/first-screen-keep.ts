@@ -60,17 +60,11 @@ const KEEP_IDLE_LATEST_MS = 1000
  * phone, so it waits for a moment the page is idle, and for the home screen to be on top again when
  * the user has already opened another window over it.
  */
-export function keepWhenSettled(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown' | 'onTop'>, home: HTMLElement): void {
+export function keepWhenSettled(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown' | 'onTop'>, home: HTMLElement): void {
   win.setTimeout(() => whenIdle(() => {
     const section = home.closest<HTMLElement>('section[data-window]')
     if (!win.alive || !section || home.scrollTop !== 0) return
-    if (!win.onTop) {
-      const stop = win.onShown(() => {
-        stop()
-        keepWhenSettled(win, home)
-      })
-      return
-    }
-    keepFirstScreen(section)
+    if (win.onTop) keepFirstScreen(section)
+    else win.onceShown(() => keepWhenSettled(win, home))
   }, KEEP_IDLE_LATEST_MS), KEEP_AFTER_MS)
 }

@@ -69,14 +69,13 @@ describe('going live', () => {
         const t = setTimeout(fn, ms)
         return () => clearTimeout(t)
       },
-      onShown: (fn: () => void) => {
-        shown.add(fn)
-        return () => void shown.delete(fn)
-      },
+      onceShown: (fn: () => void) => void shown.add(fn),
     }
     const showAgain = () => {
       screen.onTop = true
-      ;[...shown].forEach((fn) => fn())
+      const waiting = [...shown]
+      shown.clear()
+      waiting.forEach((fn) => fn())
     }
     return { win, live, screen, el: win.querySelector<HTMLElement>('.home')!, showAgain, done: () => document.removeEventListener(LIVE_EVENT, live) }
   }

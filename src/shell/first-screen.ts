@@ -44,7 +44,7 @@ function picturesDrawn(el: HTMLElement): boolean {
  * is a kept one, the pictures in view drawn); then the copy goes in that frame. Once the screen has
  * its pictures in view drawn, a little later, this first screenful is kept.
  */
-export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onShown' | 'onTop'>, home: HTMLElement, filled: () => boolean): void {
+export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown' | 'onTop'>, home: HTMLElement, filled: () => boolean): void {
   void homeLive()
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
