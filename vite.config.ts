@@ -134,6 +134,35 @@ async function buildFirstScreen(define: Record<string, string>): Promise<string>
 }
 
 /**
+ * A chunk is fetched when its code is about to run: the launch, a screen being opened, a part of a
+ * screen coming into use. Chromium compiles a function lazily, on the main thread, when it is first
+ * called: about a third of the launch's script time on a first start, and most of a carousel's start
+ * (a long task on a slow phone). This hint, which only counts as the file's very first line, has it
+ * compile every function with the script instead, off the main thread while the file streams in.
+ * Other engines read a comment.
+ */
+function compileEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'norvale-compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after each chunk's own first lines (a preload list) are written
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          chunk.code = hint + chunk.code
+          // one more generated line before the first mapped one
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
+
+/**
  * Each text file of a web build beside its Brotli and gzip forms, which the development server sends
  * to a browser that takes them (`preCompressed`): the launch's bytes cost their compressed size on a
  * slow network, and nothing is compressed per request. A phone build (NORVALE_PRECOMPRESS=off) reads
@@ -171,7 +200,7 @@ const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 export default defineConfig(async ({ mode }) => {
   const define = { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) }
   return {
-  plugins: [vue(VUE_OPTIONS), documentScript(define), inlineLaunch(), precompress()],
+  plugins: [vue(VUE_OPTIONS), documentScript(define), inlineLaunch(), compileEagerly(), precompress()],
   define,
   build: {
     target: 'es2022',

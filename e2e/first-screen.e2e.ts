@@ -111,3 +111,18 @@ test('a first start whose app code does not arrive says so in the document, and 
   await failure.getByRole('button', { name: '重试' }).tap()
   await expect(page.locator('section[data-page="index"]:visible [data-home="classes"] button').last()).toHaveText('分类')
 })
+
+test('every script of the app asks the browser to compile it whole as it streams in, the launch and a screen opened later alike', async ({ page }) => {
+  const scripts: Promise<string>[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text())
+  })
+  await openHome(page)
+  const launched = scripts.length
+  await page.evaluate(() => (location.hash = '#/guanyu'))
+  await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
+  expect(launched).toBeGreaterThan(0)
+  expect(scripts.length).toBeGreaterThan(launched)
+  // the hint only counts as the file's very first line
+  for (const text of await Promise.all(scripts)) expect(text.slice(0, 29)).toBe('//# allFunctionsCalledOnLoad\n')
+})

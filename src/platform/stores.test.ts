@@ -70,6 +70,16 @@ describe('the browser credential store', () => {
     expect(reloaded.get('userPwd')).toBe('secret-pass-123')
   })
 
+  it('a launch with nothing sealed reads at once and makes its key only with the first value', async () => {
+    const keys = memoryRecords<CryptoKey>()
+    const store = new KeyValueStore(encryptedBackend(keys, memoryRecords()))
+    await store.load()
+    expect(keys.data.size).toBe(0)
+    store.set('userPwd', 'p')
+    await store.flushed()
+    expect(keys.data.size).toBe(1)
+  })
+
   it('a value sealed with a lost key reads as absent', async () => {
     const sealed = memoryRecords<{ iv: Uint8Array; data: ArrayBuffer }>()
     const first = new KeyValueStore(encryptedBackend(memoryRecords<CryptoKey>(), sealed))

@@ -47,25 +47,32 @@ async function cryptoKey(keys: RecordStore<CryptoKey>, subtle: SubtleCrypto): Pr
   return key
 }
 
+async function unseal(box: Sealed, key: CryptoKey, subtle: SubtleCrypto): Promise<string | undefined> {
+  try {
+    return new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: box.iv as Uint8Array<ArrayBuffer> }, key, box.data))
+  } catch {
+    return undefined
+  }
+}
+
 export function encryptedBackend(
   keys: RecordStore<CryptoKey>,
   sealed: RecordStore<Sealed>,
   subtle: SubtleCrypto = crypto.subtle,
 ): StoreBackend {
   let key: Promise<CryptoKey> | undefined
+  // made at the first write: a launch with nothing sealed makes no key and waits for none
   const getKey = () => (key ??= cryptoKey(keys, subtle))
   return {
     async load() {
-      const k = await getKey()
+      // the boot waits for this: the values and their key are read side by side
+      const [entries, existing] = await Promise.all([sealed.entries(), keys.get(KEY_NAME)])
       const out: Record<string, string> = {}
-      for (const [name, box] of await sealed.entries()) {
-        try {
-          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: box.iv as Uint8Array<ArrayBuffer> }, k, box.data)
-          out[name] = new TextDecoder().decode(plain)
-        } catch {
-          // a value sealed with a lost key cannot be read: it counts as absent
-          await sealed.delete(name)
-        }
+      for (const [name, box] of entries) {
+        const plain = existing && (await unseal(box, existing, subtle))
+        // a value sealed with a lost key cannot be read: it counts as absent
+        if (plain === undefined) await sealed.delete(name)
+        else out[name] = plain
       }
       return out
     },
