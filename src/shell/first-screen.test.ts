@@ -144,4 +144,24 @@ describe('going live', () => {
     expect(localStorage.getItem(FIRST_SCREEN_KEY)).not.toBeNull()
     h.done()
   })
+
+  it.each([
+    ['the build\'s own copy goes at once, so that the next frame paints the live screen', false, 1],
+    ['a kept copy still waits for a frame to see its pictures', true, 0],
+  ])('told that the screen has drawn its replies: %s', (_what, kept, liveAtOnce) => {
+    const h = home()
+    const copy = document.createElement('div')
+    copy.id = FIRST_SCREEN_ID
+    if (kept) copy.setAttribute(KEPT_ATTRIBUTE, '')
+    document.body.prepend(copy)
+    let filled = false
+    const drawn = goLive(h.screen, h.el, () => filled)
+    drawn()
+    expect(h.live).not.toHaveBeenCalled()
+    filled = true
+    drawn()
+    drawn()
+    expect(h.live).toHaveBeenCalledTimes(liveAtOnce)
+    h.done()
+  })
 })

@@ -43,8 +43,12 @@ function picturesDrawn(el: HTMLElement): boolean {
  * Checks each frame whether the home screen shows what the copy shows (`filled`, and where the copy
  * is a kept one, the pictures in view drawn); then the copy goes in that frame. Once the screen has
  * its pictures in view drawn, a little later, this first screenful is kept.
+ *
+ * The result is for the screen to call once it has drawn a change that may fill it: a copy without
+ * pictures then goes at once, so that the next frame lays out and paints the live screen, instead of
+ * that frame only taking the copy down and the one after it painting.
  */
-export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown' | 'onTop'>, home: HTMLElement, filled: () => boolean): void {
+export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown' | 'onTop'>, home: HTMLElement, filled: () => boolean): () => void {
   void homeLive()
   const began = performance.now()
   const copyShowsPictures = document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(KEPT_ATTRIBUTE) ?? false
@@ -73,4 +77,7 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown'
     else if (!late) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+  return () => {
+    if (win.alive && !live && !copyShowsPictures && filled()) sayLive()
+  }
 }
