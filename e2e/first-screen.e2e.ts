@@ -15,6 +15,25 @@ async function holdFloors(page: Page): Promise<() => void> {
 
 const copy = (page: Page) => page.locator('#first-screen')
 
+/**
+ * What the document's first script puts up, noted as it goes in: no copy, or its class grid's
+ * entries. The live screen may take over before the document has finished loading.
+ */
+async function noteCopy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { copied: string[] | null }
+    seen.copied = null
+    new MutationObserver((records, observer) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof HTMLElement) || node.id !== 'first-screen') continue
+        seen.copied = [...node.querySelectorAll('[data-home="classes"] .class-item')].map((b) => b.textContent?.trim() ?? '')
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+const copied = (page: Page) => page.evaluate(() => (window as unknown as { copied: string[] | null }).copied)
+
 test('the next launch paints the last first screenful from the document, and the live screen takes its place without a shift', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { shifts: number[] }
@@ -55,19 +74,12 @@ test('a tap on the copy acts once, when the live screen has taken over', async (
 })
 
 test('a first start paints the build\'s own first screenful, a copy of another build is never used, and a launch at another address paints none', async ({ page }) => {
-  // what the document's first script put up, as the document finished loading: no copy, or its classes
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const copy = document.getElementById('first-screen')
-      ;(window as unknown as { copied: string[] | null }).copied = copy && [...copy.querySelectorAll('[data-home="classes"] .class-item')].map((b) => b.textContent?.trim() ?? '')
-    }),
-  )
-  const copied = () => page.evaluate(() => (window as unknown as { copied: string[] | null }).copied)
+  await noteCopy(page)
   // the build's own, made before any reply: the grid's two fixed entries only, and the bar
   const own = ['第三方商户', '分类']
   const release = await holdFloors(page)
   await page.goto('/')
-  expect(await copied()).toEqual(own)
+  expect(await copied(page)).toEqual(own)
   await expect(copy(page).locator('[data-bottom-bar]')).toBeVisible()
   release()
   await expect(copy(page)).toHaveCount(0)
@@ -77,28 +89,23 @@ test('a first start paints the build\'s own first screenful, a copy of another b
   await page.goto('/#/login')
   await page.reload()
   await expect(page.locator('section[data-page="login"]:visible')).toHaveCount(1)
-  expect(await copied()).toBeNull()
+  expect(await copied(page)).toBeNull()
   await page.evaluate(() => {
     const kept = JSON.parse(localStorage.getItem('norvale.firstScreen') ?? '{}') as { build: string }
     localStorage.setItem('norvale.firstScreen', JSON.stringify({ ...kept, build: 'another' }))
   })
   await page.goto('/')
   await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
-  expect(await copied()).toEqual(own)
+  expect(await copied(page)).toEqual(own)
 })
 
 test('the same launch with the copy of this build puts up that copy, the server\'s classes in it', async ({ page }) => {
-  await page.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const copy = document.getElementById('first-screen')
-      ;(window as unknown as { copied: number }).copied = copy?.querySelectorAll('[data-home="classes"] .class-item').length ?? 0
-    }),
-  )
+  await noteCopy(page)
   await openHome(page)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('norvale.firstScreen') !== null)).toBe(true)
   await page.goto('/')
   await expect(page.locator('section[data-page="index"]:visible')).toHaveCount(1)
-  expect(await page.evaluate(() => (window as unknown as { copied: number }).copied)).toBeGreaterThan(2)
+  expect((await copied(page))?.length).toBeGreaterThan(2)
 })
 
 test('a first start whose app code does not arrive says so in the document, and 重试 loads the app', async ({ page }) => {
@@ -113,16 +120,16 @@ test('a first start whose app code does not arrive says so in the document, and 
 })
 
 test('every script of the app asks the browser to compile it whole as it streams in, the launch and a screen opened later alike', async ({ page }) => {
-  const scripts: Promise<string>[] = []
+  const scripts = new Set<string>()
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text())
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.add(r.url())
   })
   await openHome(page)
-  const launched = scripts.length
+  const launched = scripts.size
   await page.evaluate(() => (location.hash = '#/guanyu'))
   await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
   expect(launched).toBeGreaterThan(0)
-  expect(scripts.length).toBeGreaterThan(launched)
+  expect(scripts.size).toBeGreaterThan(launched)
   // the hint only counts as the file's very first line
-  for (const text of await Promise.all(scripts)) expect(text.slice(0, 29)).toBe('//# allFunctionsCalledOnLoad\n')
+  for (const url of scripts) expect((await (await page.request.get(url)).text()).slice(0, 29), url).toBe('//# allFunctionsCalledOnLoad\n')
 })

@@ -70,14 +70,25 @@ describe('the browser credential store', () => {
     expect(reloaded.get('userPwd')).toBe('secret-pass-123')
   })
 
-  it('a launch with nothing sealed reads at once and makes its key only with the first value', async () => {
+  it('a first start reads at once: the key for later writes is made without the boot waiting for it', async () => {
+    const made: ((key: CryptoKey) => void)[] = []
+    const subtle = crypto.subtle
+    const slow = {
+      generateKey: () => new Promise<CryptoKey>((resolve) => made.push(resolve)),
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+    } as unknown as SubtleCrypto
     const keys = memoryRecords<CryptoKey>()
-    const store = new KeyValueStore(encryptedBackend(keys, memoryRecords()))
+    const sealed = memoryRecords<{ iv: Uint8Array; data: ArrayBuffer }>()
+    const store = new KeyValueStore(encryptedBackend(keys, sealed, slow))
     await store.load()
-    expect(keys.data.size).toBe(0)
+    expect([made.length, keys.data.size]).toEqual([1, 0])
     store.set('userPwd', 'p')
+    made[0](await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))
     await store.flushed()
-    expect(keys.data.size).toBe(1)
+    const reloaded = new KeyValueStore(encryptedBackend(keys, sealed, slow))
+    await reloaded.load()
+    expect(reloaded.get('userPwd')).toBe('p')
   })
 
   it('a value sealed with a lost key reads as absent', async () => {

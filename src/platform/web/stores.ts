@@ -61,12 +61,15 @@ export function encryptedBackend(
   subtle: SubtleCrypto = crypto.subtle,
 ): StoreBackend {
   let key: Promise<CryptoKey> | undefined
-  // made at the first write: a launch with nothing sealed makes no key and waits for none
   const getKey = () => (key ??= cryptoKey(keys, subtle))
   return {
     async load() {
-      // the boot waits for this: the values and their key are read side by side
+      // the boot waits for this: the values and their key are read side by side, and a key that is
+      // not there yet is made for the first write without the boot waiting for it
       const [entries, existing] = await Promise.all([sealed.entries(), keys.get(KEY_NAME)])
+      key ??= existing ? Promise.resolve(existing) : cryptoKey(keys, subtle)
+      // a key that cannot be made fails the writes, which say so; nobody else waits for it
+      key.catch(() => {})
       const out: Record<string, string> = {}
       for (const [name, box] of entries) {
         const plain = existing && (await unseal(box, existing, subtle))
