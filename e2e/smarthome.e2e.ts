@@ -3,6 +3,7 @@ import { expect, test, type DevServer } from './fixtures'
 import { loggedCommands, logInDemoUser, ON_ICON, openZhPopup as openPopup, submitLogin } from './helpers'
 
 interface LoggedCommand {
+  id: number
   kind: string
   name?: string
   text?: string
@@ -73,7 +74,10 @@ test('holding the entry in voice mode sends what was heard, by touch and by mous
   const box = await entry.boundingBox()
   if (!box) throw new Error('the entry has no box')
   const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
-  const heard = async () => (await commands(server, 'voice')).length
+  // the worker's server keeps the commands of the tests before this one, newest first
+  const since = (await server.json<{ obj: LoggedCommand[] }>('/ptm/dev/commands.json?limit=1')).obj[0]?.id ?? 0
+  const ours = async () => (await commands(server, 'voice')).filter((c) => c.id > since)
+  const heard = async () => (await ours()).length
 
   // a touch held until the command arrives, then lifted
   const cdp = await page.context().newCDPSession(page)
@@ -89,7 +93,7 @@ test('holding the entry in voice mode sends what was heard, by touch and by mous
   await expect.poll(heard).toBe(2)
   await page.mouse.up()
 
-  expect((await commands(server, 'voice')).map((c) => c.text)).toEqual(['打开客厅灯', '打开客厅灯'])
+  expect((await ours()).map((c) => c.text)).toEqual(['打开客厅灯', '打开客厅灯'])
   // neither hold counted as a tap: the next tap is the first to log in again, and it closes the pop-up
   await entry.tap(ON_ICON)
   await expect(popup).toHaveCount(0)
