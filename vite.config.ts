@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { join, resolve } from 'node:path'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import type { BuildSettings } from './src/config/settings'
+import type { BuildSettings, ScreenSettings } from './src/config/settings'
 
 const env = process.env
 
@@ -195,10 +195,17 @@ function precompress(): Plugin {
 // few KB off the launch script
 const VUE_OPTIONS = { features: { optionsAPI: false } }
 
+/** the launch's settings and the screens' apart (src/config/settings.ts, screen-settings.ts) */
+function settingsDefines(all: BuildSettings): Record<string, string> {
+  const { weatherUrl, mapUrl, mapKey, servicePhone, updatePublicKey, storeSuggestions, communityAddress, ...launch } = all
+  const screens: ScreenSettings = { weatherUrl, mapUrl, mapKey, servicePhone, updatePublicKey, storeSuggestions, communityAddress }
+  return { __NORVALE_SETTINGS__: JSON.stringify(launch), __NORVALE_SCREEN_SETTINGS__: JSON.stringify(screens) }
+}
+
 const devServer = env.NORVALE_DEV_SERVER ?? 'http://127.0.0.1:8100'
 
 export default defineConfig(async ({ mode }) => {
-  const define = { __NORVALE_SETTINGS__: JSON.stringify(mode === 'test' ? testSettings : await buildSettings()) }
+  const define = settingsDefines(mode === 'test' ? testSettings : await buildSettings())
   return {
   plugins: [vue(VUE_OPTIONS), documentScript(define), inlineLaunch(), compileEagerly(), precompress()],
   define,

@@ -33,8 +33,9 @@ const SETTINGS: BuildSettings = {
   shopOrigin: '', imageOrigin: '', smartHomeOrigin: '', bannerOrigin: '', weatherUrl: '', mapUrl: '', mapKey: '',
   servicePhone: '', authBase: '', updatePublicKey: '', storeSuggestions: [], communityAddress: '',
 }
-const settingsHolder = globalThis as { __NORVALE_SETTINGS__?: BuildSettings }
+const settingsHolder = globalThis as { __NORVALE_SETTINGS__?: BuildSettings; __NORVALE_SCREEN_SETTINGS__?: BuildSettings }
 settingsHolder.__NORVALE_SETTINGS__ ??= SETTINGS
+settingsHolder.__NORVALE_SCREEN_SETTINGS__ ??= SETTINGS
 
 type AnyEndpoint = Endpoint<Fields, unknown>
 

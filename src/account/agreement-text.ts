@@ -1,5 +1,5 @@
 // The user agreement shipped with the app. It is content: the screen only lays it out.
-import { settings } from '../config/settings'
+import { screenSettings } from '../config/screen-settings'
 
 export interface Chapter {
   title: string
@@ -84,7 +84,7 @@ export const agreement: Agreement = {
       {
         title: '八、如何联系我们',
         paragraphs: [
-          `如您对本政策或您的个人信息有任何疑问、意见或投诉，可以拨打客服电话 ${settings.servicePhone}，或通过“我的消息”向我们留言。我们将在核实您的身份后，于十五个工作日内予以答复。`,
+          `如您对本政策或您的个人信息有任何疑问、意见或投诉，可以拨打客服电话 ${screenSettings.servicePhone}，或通过“我的消息”向我们留言。我们将在核实您的身份后，于十五个工作日内予以答复。`,
         ],
       },
       {

@@ -6,7 +6,7 @@ import { accepted, toastRefusal } from '../account/code-form'
 import { isLoggedIn } from '../app/guards'
 import { yuan } from '../config/money'
 import { ip } from '../config/origins'
-import { settings } from '../config/settings'
+import { screenSettings } from '../config/screen-settings'
 import { doGoodsCatByUserId } from '../api/shop/cart'
 import { isHandOverGoods, type HandOverGoods } from '../api/shop/hand-over-goods'
 import { addFavorite, deleteFavorite, getGoodsDetails, type GoodsDetail } from '../api/shop/product'
@@ -206,7 +206,7 @@ export function productScreen(ctx: ScreenContext) {
     more: () => void (state.quantity = Math.min(state.quantity + 1, MAX_QUANTITY)),
     share,
     back: () => ctx.nav.htmlBack(),
-    callService: () => ctx.device.dialler.dial(settings.servicePhone),
+    callService: () => ctx.device.dialler.dial(screenSettings.servicePhone),
     store: () => ctx.nav.open(pages.store, { id: state.goods?.goodsFromStoreId ?? '' }),
     /** a link of the description opens as a web page of its own, never in place of the app */
     openLink(href: string): void {

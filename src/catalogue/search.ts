@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '../api/call'
 import type { Outcome } from '../platform/http'
 import type { LoadStatus } from '../app/screen-load'
-import { settings } from '../config/settings'
+import { screenSettings } from '../config/screen-settings'
 import { getQueryGoods, querySoreLike, type GoodsSummary } from '../api/shop/catalogue'
 import type { StoreSummary } from '../api/shop/home'
 import type { ScreenContext } from '../app/context'
@@ -30,7 +30,7 @@ export const SEARCH_LIMIT = 100
 export const HISTORY_SIZE = 10
 
 /** the platform's own store, then the merchants the build names */
-export const STORE_SUGGESTIONS: readonly Suggestion[] = ['平台自营店', ...settings.storeSuggestions].map((w) => ({ label: w, word: w }))
+export const STORE_SUGGESTIONS: readonly Suggestion[] = ['平台自营店', ...screenSettings.storeSuggestions].map((w) => ({ label: w, word: w }))
 
 /** what a search answered: the list, or why there is none */
 type Found<T> = { list: T[] } | { refused: string | undefined }

@@ -1,24 +1,31 @@
 // Build settings, compiled in by vite.config.ts from the NORVALE_* environment variables.
 
-export interface BuildSettings {
+/** what the launch reads: the servers' origins */
+export interface LaunchSettings {
   shopOrigin: string
   imageOrigin: string
   smartHomeOrigin: string
   bannerOrigin: string
+  authBase: string
+}
+
+/** what only some screens read (screen-settings.ts), so that it stays out of the launch chunk */
+export interface ScreenSettings {
   weatherUrl: string
   mapUrl: string
   mapKey: string
   servicePhone: string
-  authBase: string
   updatePublicKey: string
   storeSuggestions: string[]
   /** the resident's address in the community screen's header (a sample until the service opens) */
   communityAddress: string
 }
 
-declare const __NORVALE_SETTINGS__: BuildSettings
+export type BuildSettings = LaunchSettings & ScreenSettings
 
-export const settings: BuildSettings = __NORVALE_SETTINGS__
+declare const __NORVALE_SETTINGS__: LaunchSettings
+
+export const settings: LaunchSettings = __NORVALE_SETTINGS__
 
 /** an empty origin means the origin the app is served from */
 export function originOf(setting: string): string {

@@ -2,7 +2,7 @@
 // downloaded under a simulated percentage, verified against the build's public key, installed,
 // and the app restarts on the new pages.
 import { isRecord, type Api } from '../api/call'
-import { settings } from '../config/settings'
+import { screenSettings } from '../config/screen-settings'
 import { getAppVer, packageUrl } from '../api/shop/app'
 import type { Device } from '../platform/device'
 import type { Ui } from '../platform/ui'
@@ -31,7 +31,7 @@ export const DISMISS = '知道了'
  * Registers the check to run once the platform is ready. `publicKey` (base64 SPKI DER) is the key
  * the packages must be signed with: the build's trusted key.
  */
-export function updateApp(deps: UpdateDeps, publicKey: string = settings.updatePublicKey): void {
+export function updateApp(deps: UpdateDeps, publicKey: string = screenSettings.updatePublicKey): void {
   // a platform that cannot name the app's version means no update, never an unhandled failure
   deps.device.runtime.ready().then(() => check(deps, publicKey)).catch((e: unknown) => deps.log('更新检查失败: ' + String(e)))
 }

@@ -4,6 +4,7 @@
 import { anyValue, isRecord, smartHomeReplyOf, type Check, type Endpoint, type SmartHomeReply } from '../call'
 import { url } from '../../config/origins'
 import { originOf, settings } from '../../config/settings'
+import { screenSettings } from '../../config/screen-settings'
 import type { Activity, NewsItem } from '../shop/home'
 import { ip, path } from './base'
 import { isId } from '../ids'
@@ -48,7 +49,7 @@ const isWeather: Check<WeatherReply> = (v): v is WeatherReply =>
   Array.isArray(v.data.forecast) &&
   v.data.forecast.length > 0 &&
   isForecast(v.data.forecast[0])
-export const weatherMini: Endpoint<{ city: string }, WeatherReply> = { method: 'GET', url: settings.weatherUrl, check: isWeather }
+export const weatherMini: Endpoint<{ city: string }, WeatherReply> = { method: 'GET', url: screenSettings.weatherUrl, check: isWeather }
 
 export interface SceneRecord {
   schemaid: number | string

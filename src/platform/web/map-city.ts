@@ -1,5 +1,5 @@
 // The city of the device position, from the HTTP map service (its code loads with its first use).
-import { settings } from '../../config/settings'
+import { screenSettings } from '../../config/screen-settings'
 import type { Location, MapService } from '../device'
 import { distance } from './map'
 
@@ -12,7 +12,7 @@ function cityOf(reply: unknown): string | null {
 export function httpMapService(
   location: Location,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  service: { url: string; key: string } = { url: settings.mapUrl, key: settings.mapKey },
+  service: { url: string; key: string } = { url: screenSettings.mapUrl, key: screenSettings.mapKey },
 ): MapService {
   return {
     async city(options) {
