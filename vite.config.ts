@@ -94,7 +94,8 @@ function documentScript(define: Record<string, string>): Plugin {
           transform: { define: defines, target: 'es2022' },
           output: { format: 'iife', minify: true, comments: false },
         })
-        const script: HtmlTagDescriptor = { tag: 'script', children: out.output[0].code.trim(), injectTo: 'body-prepend' }
+        // compiled whole at once, as the chunks are (`compileEagerly`): nearly all of it runs at once
+        const script: HtmlTagDescriptor = { tag: 'script', children: COMPILE_WHOLE + out.output[0].code.trim(), injectTo: 'body-prepend' }
         // the development server's page paints only what a launch kept
         if (server) return [script]
         const own: HtmlTagDescriptor = { tag: 'template', attrs: { id: 'build-first-screen' }, children: await buildFirstScreen(defines), injectTo: 'body-prepend' }
@@ -139,10 +140,12 @@ async function buildFirstScreen(define: Record<string, string>): Promise<string>
  * called: about a third of the launch's script time on a first start, and most of a carousel's start
  * (a long task on a slow phone). This hint, which only counts as the file's very first line, has it
  * compile every function with the script instead, off the main thread while the file streams in.
- * Other engines read a comment.
+ * The document's first script carries it too: inline, it compiles on the main thread either way, but
+ * once, not a function at a time as each is first called. Other engines read a comment.
  */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+
 function compileEagerly(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n'
   return {
     name: 'norvale-compile-eagerly',
     apply: 'build',
@@ -153,7 +156,7 @@ function compileEagerly(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
-          chunk.code = hint + chunk.code
+          chunk.code = COMPILE_WHOLE + chunk.code
           // one more generated line before the first mapped one
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
         }

@@ -119,7 +119,7 @@ test('a first start whose app code does not arrive says so in the document, and 
   await expect(page.locator('section[data-page="index"]:visible [data-home="classes"] button').last()).toHaveText('分类')
 })
 
-test('every script of the app asks the browser to compile it whole as it streams in, the launch and a screen opened later alike', async ({ page }) => {
+test('every script of the app asks the browser to compile it whole, the document\'s own, the launch and a screen opened later alike', async ({ page }) => {
   const scripts = new Set<string>()
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.endsWith('.js')) scripts.add(r.url())
@@ -130,6 +130,8 @@ test('every script of the app asks the browser to compile it whole as it streams
   await expect(page.locator('section[data-page="guanyu"] .back-header')).toBeVisible()
   expect(launched).toBeGreaterThan(0)
   expect(scripts.size).toBeGreaterThan(launched)
-  // the hint only counts as the file's very first line
-  for (const url of scripts) expect((await (await page.request.get(url)).text()).slice(0, 29), url).toBe('//# allFunctionsCalledOnLoad\n')
+  // the hint only counts as the file's very first line; the document's own script carries it too
+  const texts = await Promise.all([...scripts].map(async (url) => [url, await (await page.request.get(url)).text()]))
+  texts.push(['the document\'s script', await page.evaluate(() => document.querySelector('body > script:not([src])')?.textContent ?? '')])
+  for (const [what, text] of texts) expect(text.slice(0, 29), what).toBe('//# allFunctionsCalledOnLoad\n')
 })
