@@ -57,15 +57,19 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown'
     live = true
     document.dispatchEvent(new Event(LIVE_EVENT))
   }
+  /** a copy without pictures makes way once the screen is filled, without a layout read */
+  const goneUnread = () => {
+    if (live || copyShowsPictures || !filled()) return false
+    sayLive()
+    return true
+  }
   const frame = () => {
     if (!win.alive) return
-    const full = filled()
-    // a copy without pictures makes way without a layout read: the frame lays out once, live
-    if (!live && full && !copyShowsPictures) {
-      sayLive()
+    if (goneUnread()) {
       requestAnimationFrame(frame)
       return
     }
+    const full = filled()
     // a covered home screen is not read (the layout of its pictures waits until it is shown)
     const drawn = full && win.onTop && picturesDrawn(home)
     const late = performance.now() - began >= LIVE_LATEST_MS
@@ -77,7 +81,5 @@ export function goLive(win: Pick<AppWindow, 'alive' | 'setTimeout' | 'onceShown'
     else if (!late) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-  return () => {
-    if (win.alive && !live && !copyShowsPictures && filled()) sayLive()
-  }
+  return () => void (win.alive && goneUnread())
 }

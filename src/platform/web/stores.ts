@@ -38,9 +38,7 @@ export interface Sealed {
 
 const KEY_NAME = 'credential-key'
 
-async function cryptoKey(keys: RecordStore<CryptoKey>, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const existing = await keys.get(KEY_NAME)
-  if (existing) return existing
+async function newKey(keys: RecordStore<CryptoKey>, subtle: SubtleCrypto): Promise<CryptoKey> {
   // non-extractable: script can use the key but never read it out
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   await keys.put(KEY_NAME, key)
@@ -61,13 +59,13 @@ export function encryptedBackend(
   subtle: SubtleCrypto = crypto.subtle,
 ): StoreBackend {
   let key: Promise<CryptoKey> | undefined
-  const getKey = () => (key ??= cryptoKey(keys, subtle))
+  const getKey = () => (key ??= keys.get(KEY_NAME).then((existing) => existing ?? newKey(keys, subtle)))
   return {
     async load() {
       // the boot waits for this: the values and their key are read side by side, and a key that is
       // not there yet is made for the first write without the boot waiting for it
       const [entries, existing] = await Promise.all([sealed.entries(), keys.get(KEY_NAME)])
-      key ??= existing ? Promise.resolve(existing) : cryptoKey(keys, subtle)
+      key ??= existing ? Promise.resolve(existing) : newKey(keys, subtle)
       // a key that cannot be made fails the writes, which say so; nobody else waits for it
       key.catch(() => {})
       const out: Record<string, string> = {}
