@@ -4,11 +4,11 @@
 // It prints figures; it never fails.
 import type { Browser, Page } from '@playwright/test'
 import { CPU_SLOWDOWN, median, PHONE, runInBrowser } from './lib/harness'
-import { BLOCK_TILES, FRAME_BLOCKS } from '../src/catalogue/progressive'
+import { FRAME_RECORDS } from '../src/catalogue/progressive'
 
 const GOODS = 250
 /** the tiles the listing builds frame by frame on its own; the rest come as the user nears the end */
-const SHOWN_TILES = Math.min(GOODS, FRAME_BLOCKS * BLOCK_TILES)
+const SHOWN_TILES = Math.min(GOODS, FRAME_RECORDS)
 const LONG_TASK_MS = 50
 const PRELOAD = 1.5
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 3)

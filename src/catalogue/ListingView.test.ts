@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsSummary } from '../api/shop/catalogue'
 import { mountLazy } from '../ui/mount-lazy'
 import ListingView from './ListingView.vue'
-import { BLOCK_TILES, FIRST_BLOCKS, FRAME_BLOCKS } from './progressive'
+import { BLOCK_TILES, FIRST_BLOCKS, FRAME_RECORDS } from './progressive'
 
 const goods = (n: number): GoodsSummary[] =>
   Array.from({ length: n }, (_, i) => ({ goodsId: i + 1, path: i === 0 ? null : `g/${i}.jpg`, goodsTitle: '商品' + i, goodsCurrentPrice: '9.9', goodsPrice: 19, goodsSalenum: 12 }))
@@ -36,10 +36,10 @@ describe('ListingView', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(tiles()).toBe((FIRST_BLOCKS + 1) * BLOCK_TILES)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(tiles()).toBe(FRAME_BLOCKS * BLOCK_TILES)
+    expect(tiles()).toBe(FRAME_RECORDS)
     near.forEach((n) => n())
     await vi.advanceTimersByTimeAsync(2000)
-    expect(tiles()).toBe(2 * FRAME_BLOCKS * BLOCK_TILES)
+    expect(tiles()).toBe(2 * FRAME_RECORDS)
     near.forEach((n) => n())
     await vi.advanceTimersByTimeAsync(2000)
     expect(tiles()).toBe(250)

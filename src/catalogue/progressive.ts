@@ -11,8 +11,11 @@ import { afterNextFrame } from '../platform/frames'
 export const BLOCK_TILES = 2
 /** blocks in the first frame: two rows, most of a screenful; the first frame also lays out the header and strip */
 export const FIRST_BLOCKS = 2
-/** blocks built frame by frame before the list waits for the user to scroll near its end (120 tiles) */
-export const FRAME_BLOCKS = 60
+/**
+ * records built frame by frame before the list waits for the user to scroll near its end, and as many
+ * more each time it does: a few screenfuls, whether a block is a row of tiles or ten plain rows
+ */
+export const FRAME_RECORDS = 120
 /** how near the end (in screen heights) the next blocks are built */
 const NEAR_END = '150% 0px'
 
@@ -23,13 +26,14 @@ export function blocksOf<T>(list: readonly T[], size = BLOCK_TILES): T[][] {
 }
 
 /**
- * the list's blocks that the view shows now: one more each frame up to FRAME_BLOCKS, then
- * FRAME_BLOCKS more each time `end` (an element after the list) comes near the screen
+ * the list's blocks that the view shows now: one more each frame up to FRAME_RECORDS, then
+ * FRAME_RECORDS more each time `end` (an element after the list) comes near the screen
  */
 export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElement | undefined>, size = BLOCK_TILES): ComputedRef<T[][]> {
   const blocks = computed(() => blocksOf(list(), size))
   const shown = ref(0)
-  let limit = FRAME_BLOCKS
+  const step = Math.ceil(FRAME_RECORDS / size)
+  let limit = step
   /** cancels the step to come; undefined while the list waits for the user */
   let pending: (() => void) | undefined
   let observer: IntersectionObserver | undefined
@@ -61,7 +65,7 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
   watch(
     blocks,
     (all) => {
-      limit = FRAME_BLOCKS
+      limit = step
       stop()
       shown.value = 0
       const timer = setTimeout(() => growFrom(Math.min(FIRST_BLOCKS, all.length)))
@@ -78,7 +82,7 @@ export function useProgressive<T>(list: () => readonly T[], end?: Ref<HTMLElemen
       if (!el || typeof IntersectionObserver !== 'function') return
       observer = new IntersectionObserver((entries) => {
         if (!entries.some((e) => e.isIntersecting) || shown.value < limit || pending) return
-        limit += FRAME_BLOCKS
+        limit += step
         growFrom(shown.value)
       }, { rootMargin: NEAR_END })
       observer.observe(el)
